@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openPreview, type Preview } from './support/openPreview';
+
+describe('fresh start', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await openPreview();
+  });
+  after(() => preview.close());
+
+  for (const platform of ['android', 'ios']) {
+    it(`shows the splash page on ${platform}`, async () => {
+      const page = await preview.open(`?platform=${platform}`);
+      const splash = page.getByTestId('splash-page');
+      await splash.waitFor({ timeout: 15_000 });
+      const logo = page.getByRole('img', { name: 'KroAmbrel', exact: true });
+      await logo.waitFor();
+      const box = await logo.boundingBox();
+      assert.ok(box, 'logo is laid out');
+      // 144 design units from the top of an 812-unit screen, 100 units square.
+      const frame = await splash.boundingBox();
+      assert.ok(frame);
+      const unit = frame.height / 812;
+      assert.ok(Math.abs(box.y - frame.y - 144 * unit) < 2, `logo top at ${box.y - frame.y}`);
+      assert.ok(Math.abs(box.height - 100 * unit) < 2, `logo height ${box.height}`);
+      await preview.screenshot(page, `splash-${platform}`);
+      await page.context().close();
+    });
+  }
+});

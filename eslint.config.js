@@ -1,0 +1,86 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Packages that only the platform layer may import.
+const SDK_PACKAGES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-cookies/cookies',
+  'react-native-webview',
+  'react-native-wechat-lib',
+  'expo-apple-authentication',
+  'expo-application',
+  'expo-audio',
+  'expo-constants',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-iap',
+  'expo-linking',
+  'expo-media-library',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+];
+
+const sdkRule = {
+  paths: [
+    ...SDK_PACKAGES.filter((p) => !p.includes('*')).map((name) => ({
+      name,
+      message: 'Platform SDKs are reached through a port in src/platform.',
+    })),
+    {
+      name: 'react-native',
+      importNames: ['Platform'],
+      message: "Ask the device port (port('device').isAndroid()) so the preview and tests can play either OS.",
+    },
+  ],
+  patterns: [{ group: ['expo-file-system/*'], message: 'Platform SDKs are reached through a port in src/platform.' }],
+};
+
+const upward = (layers) =>
+  layers.map((layer) => ({
+    group: [`**/${layer}`, `**/${layer}/**`],
+    message: `Imports go downwards only: ambrel_app -> quenlo_webview -> orrin_plim_common -> platform; "${layer}" is above this file.`,
+  }));
+
+const restrict = (layers, { sdk = true } = {}) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: sdk ? sdkRule.paths : [],
+      patterns: [...(sdk ? sdkRule.patterns : []), ...upward(layers)],
+    },
+  ],
+});
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'artifacts/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+    },
+  },
+  { files: ['src/ambrel_app/**'], rules: restrict([]) },
+  { files: ['src/quenlo_webview/**'], rules: restrict(['ambrel_app']) },
+  { files: ['src/orrin_plim_common/**'], rules: restrict(['ambrel_app', 'quenlo_webview']) },
+  {
+    files: ['src/platform/**'],
+    rules: restrict(['ambrel_app', 'quenlo_webview', 'orrin_plim_common'], { sdk: false }),
+  },
+  {
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-console': 'off',
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/*', '**/src/**'], message: 'Tools stand outside the app: no imports from src/.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,7 @@
+import { health } from './modules/health';
+import type { SandboxModule } from './SandboxModule';
+
+/** The service's stand-ins, tried in order before the web build. */
+export function serviceModules(): SandboxModule[] {
+  return [health];
+}

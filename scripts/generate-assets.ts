@@ -1,0 +1,134 @@
+/**
+ * Draws the app's image assets as simple generated artwork (HTML rendered by
+ * Chromium at 3x). Run with `npx tsx scripts/generate-assets.ts`; the PNGs are committed.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { launchBrowser } from '../e2e/support/launchBrowser';
+
+const BRAND = '#F16B32';
+const ACCENT = '#6879FC';
+const INK = '#222222';
+const GREY = '#999999';
+
+interface Asset {
+  path: string;
+  width: number;
+  height: number;
+  html: string;
+}
+
+const box = (style: string, inner = '') => `<div style="${style}">${inner}</div>`;
+const centre = 'display:flex;align-items:center;justify-content:center;';
+const font = "font-family:'WenQuanYi Micro Hei',sans-serif;";
+
+const logo = box(
+  `width:100%;height:100%;border-radius:22%;background:linear-gradient(135deg,#F7955F,${BRAND});${centre}`,
+  box(`${font}font-size:62vw;font-weight:700;color:white;line-height:1;margin-top:-4%`, 'A'),
+);
+
+const icon = (glyph: string, color: string, bg = 'transparent') =>
+  box(`width:100%;height:100%;${centre}background:${bg};border-radius:50%;`, box(`${font}font-size:70vh;color:${color};line-height:1`, glyph));
+
+const tab = (glyph: string, active: boolean) => icon(glyph, active ? BRAND : '#BBBBBB');
+
+const text = (content: string, size: string, color: string, extra = '') =>
+  box(`width:100%;height:100%;${centre}${font}font-size:${size};color:${color};${extra}`, content);
+
+const assets: Asset[] = [
+  { path: 'assets/icons/ic_logo.png', width: 100, height: 100, html: logo },
+  {
+    path: 'assets/images/splash_hint.png',
+    width: 200,
+    height: 57,
+    html: box(
+      `width:100%;height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;${font}`,
+      box(`font-size:40vh;font-weight:700;color:${INK};letter-spacing:0.1em`, 'KroAmbrel 英语') +
+        box(`font-size:22vh;color:${GREY};margin-top:6vh`, '每天一点，轻松学好英语'),
+    ),
+  },
+  {
+    path: 'assets/images/welcome_img_1.png',
+    width: 375,
+    height: 66,
+    html: box(
+      `width:100%;height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;${font}`,
+      box(`font-size:34vh;font-weight:700;color:${INK}`, '欢迎来到 KroAmbrel') +
+        box(`font-size:20vh;color:${GREY};margin-top:8vh`, '先花一分钟，告诉我们你的英语水平'),
+    ),
+  },
+  {
+    path: 'assets/images/welcome_img_2.png',
+    width: 250,
+    height: 250,
+    html: box(
+      `width:100%;height:100%;border-radius:50%;background:radial-gradient(circle,#FFE3D5,#FFF6F1 70%);${centre}`,
+      box(`width:46%;height:58%;border-radius:8%;background:white;border:1.2vw solid ${BRAND};${centre}${font}font-size:16vw;color:${BRAND}`, '✎'),
+    ),
+  },
+  { path: 'assets/images/img_exit_hint.png', width: 250, height: 150, html: text('再按一次退出', '12vw', GREY) },
+  {
+    path: 'assets/images/btn_wechat_login.png',
+    width: 335,
+    height: 46,
+    html: text('微信登录', '40vh', 'white', 'background:#07C160;border-radius:50vh;font-weight:600;'),
+  },
+  {
+    path: 'assets/images/btn_guest_login.png',
+    width: 74,
+    height: 24,
+    html: text('游客登录', '50vh', INK, 'background:#F3F3F3;border-radius:50vh;'),
+  },
+  { path: 'assets/icons/ic_home_study.png', width: 24, height: 24, html: tab('学', false) },
+  { path: 'assets/icons/ic_home_study_active.png', width: 24, height: 24, html: tab('学', true) },
+  { path: 'assets/icons/ic_home_discover.png', width: 24, height: 24, html: tab('◎', false) },
+  { path: 'assets/icons/ic_home_discover_active.png', width: 24, height: 24, html: tab('◎', true) },
+  { path: 'assets/icons/ic_home_me.png', width: 24, height: 24, html: tab('我', false) },
+  { path: 'assets/icons/ic_home_me_active.png', width: 24, height: 24, html: tab('我', true) },
+  { path: 'assets/icons/ic_arrow_right.png', width: 16, height: 16, html: icon('›', GREY) },
+  { path: 'assets/icons/ic_indicator_right.png', width: 16, height: 16, html: icon('›', INK) },
+  { path: 'assets/icons/ic_card_morning.png', width: 40, height: 40, html: icon('☀', '#FFC83D') },
+  { path: 'assets/icons/ic_card_evening.png', width: 40, height: 40, html: icon('☾', '#FFE9A8') },
+  { path: 'assets/icons/ic_card_lock.png', width: 40, height: 40, html: icon('🔒︎', 'white', 'rgba(255,255,255,0.2)') },
+  { path: 'assets/icons/ic_card_lock_time.png', width: 95, height: 24, html: text('未到解锁时间', '48vh', 'white', 'background:rgba(0,0,0,0.35);border-radius:50vh;') },
+  { path: 'assets/icons/ic_card_learn_button.png', width: 104, height: 40, html: text('去学习', '44vh', 'white', `background:${BRAND};border-radius:50vh;font-weight:600;`) },
+  { path: 'assets/icons/ic_card_swipe_finger.png', width: 60, height: 60, html: icon('☝', 'white') },
+  { path: 'assets/icons/ic_default_user_avatar.png', width: 60, height: 60, html: icon('我', 'white', '#D9D9D9') },
+  { path: 'assets/icons/ic_me_menu_plan.png', width: 24, height: 24, html: icon('划', ACCENT) },
+  { path: 'assets/icons/ic_me_menu_teacher.png', width: 24, height: 24, html: icon('师', BRAND) },
+  { path: 'assets/icons/ic_me_menu_setting.png', width: 24, height: 24, html: icon('⚙', INK) },
+  { path: 'assets/icons/ic_me_menu_about.png', width: 24, height: 24, html: icon('i', ACCENT) },
+  { path: 'assets/icons/ic_permission_mic.png', width: 40, height: 40, html: icon('🎙︎', BRAND) },
+  { path: 'src/orrin_plim_common/assets/images/ic_close_popup.png', width: 32, height: 32, html: icon('×', 'white', 'rgba(0,0,0,0.35)') },
+  { path: 'src/orrin_plim_common/assets/images/ic_help_caution.png', width: 24, height: 24, html: icon('!', 'white', BRAND) },
+  { path: 'src/orrin_plim_common/assets/images/ic_menu_arrow_right.png', width: 16, height: 16, html: icon('›', GREY) },
+  { path: 'src/orrin_plim_common/assets/images/icon_message.png', width: 48, height: 48, html: icon('💬︎', 'white', '#07C160') },
+  { path: 'src/orrin_plim_common/assets/images/icon_timeline.png', width: 48, height: 48, html: icon('◉', 'white', '#07C160') },
+  { path: 'src/orrin_plim_common/assets/images/icon_save.png', width: 48, height: 48, html: icon('↓', 'white', ACCENT) },
+];
+
+async function run(): Promise<void> {
+  const browser = await launchBrowser();
+  const root = join(__dirname, '..');
+  try {
+    for (const asset of assets) {
+      const page = await browser.newPage({
+        viewport: { width: asset.width, height: asset.height },
+        deviceScaleFactor: 3,
+      });
+      await page.setContent(
+        `<html><body style="margin:0;width:100vw;height:100vh;overflow:hidden;background:transparent">${asset.html}</body></html>`,
+      );
+      const out = join(root, asset.path);
+      mkdirSync(dirname(out), { recursive: true });
+      await page.screenshot({ path: out, omitBackground: true });
+      await page.close();
+      console.log(`${asset.path} ${asset.width * 3}x${asset.height * 3}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void run();

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# npm start: install what is missing, build the web preview, serve it with the sandbox.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+bash scripts/build-web.sh
+exec npx tsx sandbox/main.ts

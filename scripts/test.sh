@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# npm test: type check, lint, import rules, Jest, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+echo "== type check"; npx tsc --noEmit -p .
+echo "== lint"; npx eslint . --max-warnings 0
+echo "== import rules"
+DEPCRUISE_PLATFORM=web npx depcruise index.ts --config .dependency-cruiser.js --output-type err
+DEPCRUISE_PLATFORM=native npx depcruise index.ts --config .dependency-cruiser.js --output-type err
+echo "== jest"; npx jest --ci
+echo "== browser journeys"
+bash scripts/ensure-chromium.sh
+bash scripts/build-web.sh
+npx tsx --test e2e/*.e2e.ts

@@ -1,0 +1,54 @@
+import { port } from '../platform';
+import { debugLog } from '../platform/log/debugLog';
+import { AppGlobalConfig } from '../orrin_plim_common/arch/AppGlobalConfig';
+import { OrrinCommonLib } from '../orrin_plim_common/OrrinCommonLib';
+import type { OrrinUserAgent } from '../orrin_plim_common/other/OrrinUserAgent';
+
+let appConfig: AppGlobalConfig | undefined;
+
+/** The app's process-wide values. */
+export class Global {
+  static channel = '';
+  static thirdPartySdksStarted = false;
+
+  static get appConfig(): AppGlobalConfig {
+    appConfig ??= new AppGlobalConfig();
+    return appConfig;
+  }
+
+  static get userAgent(): OrrinUserAgent {
+    return OrrinCommonLib.instance.userAgent;
+  }
+
+  static async init(): Promise<void> {
+    if (port('device').isIOS()) Global.channel = 'ios';
+    const lib = OrrinCommonLib.instance;
+    void Global.appConfig;
+    await lib.launch(Global.channel);
+  }
+
+  /** Registers with the WeChat SDK once per process; a failed attempt is not repeated. */
+  static async initThirdPartySdks(): Promise<void> {
+    if (Global.thirdPartySdksStarted) return;
+    Global.thirdPartySdksStarted = true;
+    try {
+      const settings = port('settings');
+      const registered = await port('wechat').registerApi({
+        appId: settings.wechatAppId,
+        doOnIOS: true,
+        doOnAndroid: true,
+        universalLink: `https://${settings.webHost}/ambrel_app/`,
+      });
+      debugLog('WxApi', String(registered));
+    } catch (e) {
+      debugLog('初始化第三方库错误', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Forgets every process-wide value, as a restart would; for tests. */
+  static resetForTest(): void {
+    Global.channel = '';
+    Global.thirdPartySdksStarted = false;
+    appConfig = undefined;
+  }
+}

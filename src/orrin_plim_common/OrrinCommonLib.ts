@@ -1,0 +1,88 @@
+import { AppBroadCastEvent, sendAppBroadCast } from './broad_cast/AppBroadCast';
+import { SavedValue } from './arch/share_pref/SavedValue';
+import { StorageManager } from './arch/share_pref/StorageManager';
+import { OrrinUserAgent } from './other/OrrinUserAgent';
+
+export type ToastAction = (text: string) => void;
+
+const APP_TYPE = 'ambrel_app';
+
+function randomBelow(limit: number, random: () => number): number {
+  return Math.floor(random() * limit);
+}
+
+// A small seeded generator (mulberry32) for the launch-time id, whose seed is the time.
+function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The shared library's process-wide singleton. */
+export class OrrinCommonLib {
+  private static _instance: OrrinCommonLib | undefined;
+
+  static get instance(): OrrinCommonLib {
+    OrrinCommonLib._instance ??= OrrinCommonLib._internal();
+    return OrrinCommonLib._instance;
+  }
+
+  private static _internal(): OrrinCommonLib {
+    return new OrrinCommonLib();
+  }
+
+  readonly installTraceId = new SavedValue<string>('app_install_trace_id', '');
+  readonly userAgent = new OrrinUserAgent(APP_TYPE);
+  private _toastAction: ToastAction | undefined;
+
+  private constructor() {}
+
+  get toastAction(): ToastAction | undefined {
+    return this._toastAction;
+  }
+
+  setToastAction(action: ToastAction): OrrinCommonLib {
+    this._toastAction = action;
+    return this;
+  }
+
+  /** Shows a toast through the app's overlay when the app has set one; otherwise nothing. */
+  showToast(text: string): void {
+    this._toastAction?.(text);
+  }
+
+  async launch(channel: string): Promise<void> {
+    await StorageManager.instance.init();
+    await this.initUserAgent(channel);
+  }
+
+  async initUserAgent(channel: string): Promise<void> {
+    await this.userAgent.init(channel);
+    if (this.installTraceId.get() === '') {
+      const t = Date.now();
+      const r = randomBelow(1_000_000_000, seededRandom(t));
+      await this.installTraceId.save(`${r}${t}`).catch(() => false);
+    }
+    sendAppBroadCast(AppBroadCastEvent.user_agent_ready);
+  }
+
+  /** The stored install trace id; one is created (and saved in the background) when none exists. */
+  getAppInstallTraceId(): string {
+    const stored = this.installTraceId.get();
+    if (stored !== '') return stored;
+    const n = 100_000_000 + randomBelow(899_999_999, Math.random);
+    const id = `${Date.now()}_${n}`;
+    void this.installTraceId.save(id).catch(() => false);
+    return id;
+  }
+
+  /** Drops the singleton, as a process restart would; for tests. */
+  static resetForTest(): void {
+    OrrinCommonLib._instance = undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+/** The reference screen every native size is designed for. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+let widthFactor = 1;
+let heightFactor = 1;
+const listeners = new Set<() => void>();
+
+function update(width: number, height: number): void {
+  widthFactor = width / DESIGN_WIDTH;
+  heightFactor = height / DESIGN_HEIGHT;
+  for (const listener of listeners) listener();
+}
+
+const initial = Dimensions.get('window');
+update(initial.width, initial.height);
+Dimensions.addEventListener('change', ({ window }) => update(window.width, window.height));
+
+/** A horizontal design size in logical pixels. */
+export const w = (units: number): number => units * widthFactor;
+/** A vertical design size in logical pixels. */
+export const h = (units: number): number => units * heightFactor;
+/** A text size: scaled by the smaller factor. */
+export const sp = (units: number): number => units * Math.min(widthFactor, heightFactor);
+/** A corner radius: scaled by the smaller factor. */
+export const r = (units: number): number => units * Math.min(widthFactor, heightFactor);
+
+/** Sets the screen size directly; for tests and the preview's frame. */
+export function setScreenSize(width: number, height: number): void {
+  update(width, height);
+}
+
+/** Re-renders the calling component when the window size changes. */
+export function useScreenScale(): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+}

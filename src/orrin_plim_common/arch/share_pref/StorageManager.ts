@@ -1,0 +1,42 @@
+import { port } from '../../../platform';
+import type { PreferencesStore } from '../../../platform/preferences/types';
+
+/** The opened preferences store and the app's temporary directory, process-wide. */
+export class StorageManager {
+  private static _instance: StorageManager | undefined;
+
+  static get instance(): StorageManager {
+    StorageManager._instance ??= new StorageManager();
+    return StorageManager._instance;
+  }
+
+  private _sharedPreferences: PreferencesStore | undefined;
+  private _temporaryDirectory: string | undefined;
+
+  /** Opens the store, then resolves the temporary directory. */
+  async init(): Promise<void> {
+    this._sharedPreferences = await port('preferences').open();
+    this._temporaryDirectory = await port('files').temporaryDirectory();
+  }
+
+  /** The open store; fails before `init()` has completed. */
+  get localStorage(): PreferencesStore {
+    if (!this._sharedPreferences) throw new Error('StorageManager.init() has not completed');
+    return this._sharedPreferences;
+  }
+
+  /** The open store, or undefined before `init()`: reads then fall back to defaults. */
+  get openStore(): PreferencesStore | undefined {
+    return this._sharedPreferences;
+  }
+
+  get temporaryDirectory(): string {
+    if (this._temporaryDirectory === undefined) throw new Error('StorageManager.init() has not completed');
+    return this._temporaryDirectory;
+  }
+
+  /** Forgets the open store, as a process restart would; for tests. */
+  static resetForTest(): void {
+    StorageManager._instance = undefined;
+  }
+}

@@ -1,0 +1,36 @@
+import { port } from '../../platform';
+import { debugLog } from '../../platform/log/debugLog';
+
+/** The two user agents of the app: one for API requests, one for hosted web pages. */
+export class OrrinUserAgent {
+  userAgent = '';
+  webViewUserAgent = '';
+  version = '';
+  buildNumber = '0';
+  initialized = false;
+
+  constructor(private readonly appType: string) {}
+
+  async init(channel: string): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    try {
+      const device = port('device');
+      this.version = await device.versionName();
+      this.buildNumber = await this._getBuildNumber();
+      const userAgent = await device.httpUserAgent();
+      const webViewUserAgent = await device.webViewUserAgent();
+      const suffix = ` ${this.appType}/${this.version}/${this.buildNumber} channel/${channel}`;
+      this.userAgent = userAgent + suffix;
+      this.webViewUserAgent = webViewUserAgent + suffix;
+    } catch (e) {
+      debugLog('initUserAgent', e instanceof Error ? e.message : String(e));
+      this.initialized = false;
+    }
+  }
+
+  /** The build number of the platform ("buildNumber" on iOS, "applicationBuildNumber" on Android). */
+  async _getBuildNumber(): Promise<string> {
+    return String(await port('device').buildNumber());
+  }
+}

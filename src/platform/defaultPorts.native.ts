@@ -1,0 +1,20 @@
+import { nativeDevice } from './device/nativeDevice';
+import type { PlatformPorts } from './index';
+import { nativeFiles } from './files/nativeFiles';
+import { nativeOrientation } from './orientation/nativeOrientation';
+import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
+import { nativeProcessExit } from './processExit/nativeProcessExit';
+import { nativeSecureStore } from './secureStore/nativeSecureStore';
+import { configuredSettings } from './settings/configuredSettings';
+import { nativeWeChat } from './wechat/nativeWeChat';
+
+export const defaultPorts = (): PlatformPorts => ({
+  settings: configuredSettings(),
+  preferences: asyncStoragePreferences,
+  secureStore: nativeSecureStore,
+  device: nativeDevice(),
+  orientation: nativeOrientation,
+  processExit: nativeProcessExit,
+  files: nativeFiles,
+  wechat: nativeWeChat(),
+});

@@ -1,0 +1,34 @@
+import type { DevicePort } from './device/types';
+import type { FilesPort } from './files/types';
+import type { OrientationPort } from './orientation/types';
+import type { PreferencesPort } from './preferences/types';
+import type { ProcessExitPort } from './processExit/types';
+import type { SecureStorePort } from './secureStore/types';
+import type { Settings } from './settings/types';
+import type { WeChatSdk } from './wechat/types';
+
+/** Every port the app reaches the platform through. */
+export interface PlatformPorts {
+  settings: Settings;
+  preferences: PreferencesPort;
+  secureStore: SecureStorePort;
+  device: DevicePort;
+  orientation: OrientationPort;
+  processExit: ProcessExitPort;
+  files: FilesPort;
+  wechat: WeChatSdk;
+}
+
+const installed: Partial<PlatformPorts> = {};
+
+/** Puts adapters in force: start-up installs the phone or preview set, tests install fakes. */
+export function installPorts(ports: Partial<PlatformPorts>): void {
+  Object.assign(installed, ports);
+}
+
+/** The adapter in force for one port. */
+export function port<K extends keyof PlatformPorts>(name: K): PlatformPorts[K] {
+  const adapter = installed[name];
+  if (adapter === undefined) throw new Error(`platform port "${name}" is not installed`);
+  return adapter as PlatformPorts[K];
+}

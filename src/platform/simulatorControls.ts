@@ -1,0 +1,15 @@
+import type { WeChatSimulator } from './wechat/WeChatSimulator';
+
+/** The simulators a browser test may steer in the preview. */
+export interface SimulatorControls {
+  wechat: WeChatSimulator;
+}
+
+declare global {
+  var __sim: SimulatorControls | undefined;
+}
+
+/** Makes the preview's simulators reachable as `window.__sim` for browser journeys. */
+export function exposeSimulators(controls: SimulatorControls): void {
+  globalThis.__sim = { ...globalThis.__sim, ...controls };
+}

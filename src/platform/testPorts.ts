@@ -1,0 +1,42 @@
+import os from 'node:os';
+
+import { fixedDevice, type FixedDeviceValues } from './device/fixedDevice';
+import type { OsKind } from './device/types';
+import { installPorts, type PlatformPorts } from './index';
+import { fixedFiles } from './files/fixedFiles';
+import { FixedOrientation } from './orientation/fixedOrientation';
+import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
+import { RecordingProcessExit } from './processExit/RecordingProcessExit';
+import { MemorySecureStore } from './secureStore/MemorySecureStore';
+import { settingsFrom } from './settings/settingsFrom';
+import type { Settings } from './settings/types';
+import { WeChatSimulator } from './wechat/WeChatSimulator';
+
+export interface TestPortOptions {
+  os?: OsKind;
+  device?: Partial<FixedDeviceValues>;
+  settings?: Partial<Settings>;
+}
+
+/** The ports tests run against: real preferences over AsyncStorage's Jest mock, fakes elsewhere. */
+export interface TestPorts extends PlatformPorts {
+  secureStore: MemorySecureStore;
+  orientation: FixedOrientation;
+  processExit: RecordingProcessExit;
+  wechat: WeChatSimulator;
+}
+
+export function installTestPorts(options: TestPortOptions = {}): TestPorts {
+  const ports: TestPorts = {
+    settings: settingsFrom({ serviceScheme: 'http', ...options.settings }),
+    preferences: asyncStoragePreferences,
+    secureStore: new MemorySecureStore(),
+    device: fixedDevice(options.os ?? 'android', options.device),
+    orientation: new FixedOrientation(),
+    processExit: new RecordingProcessExit(),
+    files: fixedFiles(os.tmpdir()),
+    wechat: new WeChatSimulator({ responseDelayMs: 0 }),
+  };
+  installPorts(ports);
+  return ports;
+}
