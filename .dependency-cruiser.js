@@ -2,7 +2,9 @@
 // platform extensions, so the web entry is checked against what Metro bundles for web.
 const platform = process.env.DEPCRUISE_PLATFORM === 'native' ? 'native' : 'web';
 const suffixes = platform === 'web' ? ['.web', ''] : ['.android', '.ios', '.native', ''];
-const extensions = suffixes.flatMap((s) => ['.tsx', '.ts', '.jsx', '.js', '.json'].map((e) => s + e));
+const extensions = suffixes.flatMap((s) =>
+  ['.tsx', '.ts', '.jsx', '.js', '.json'].map((e) => s + e),
+);
 
 // Packages that only run inside a phone build; importing them on web breaks the preview.
 const NATIVE_ONLY = [
@@ -32,7 +34,9 @@ module.exports = {
             severity: 'error',
             comment: 'A native-only package is reachable from the web entry.',
             from: { path: '^(index\\.ts|src/)' },
-            to: { path: `node_modules/(${NATIVE_ONLY.map((p) => p.replace('/', '\\/')).join('|')})/` },
+            to: {
+              path: `node_modules/(${NATIVE_ONLY.map((p) => p.replace('/', '\\/')).join('|')})/`,
+            },
           },
         ]
       : []),
@@ -52,7 +56,8 @@ module.exports = {
     enhancedResolveOptions: {
       extensions,
       conditionNames: ['react-native', 'browser', 'import', 'require', 'default'],
-      mainFields: platform === 'web' ? ['browser', 'module', 'main'] : ['react-native', 'module', 'main'],
+      mainFields:
+        platform === 'web' ? ['browser', 'module', 'main'] : ['react-native', 'module', 'main'],
     },
   },
 };

@@ -31,10 +31,16 @@ const sdkRule = {
     {
       name: 'react-native',
       importNames: ['Platform'],
-      message: "Ask the device port (port('device').isAndroid()) so the preview and tests can play either OS.",
+      message:
+        "Ask the device port (port('device').isAndroid()) so the preview and tests can play either OS.",
     },
   ],
-  patterns: [{ group: ['expo-file-system/*'], message: 'Platform SDKs are reached through a port in src/platform.' }],
+  patterns: [
+    {
+      group: ['expo-file-system/*'],
+      message: 'Platform SDKs are reached through a port in src/platform.',
+    },
+  ],
 };
 
 const upward = (layers) =>
@@ -73,13 +79,28 @@ module.exports = defineConfig([
     files: ['src/platform/**'],
     rules: restrict(['ambrel_app', 'quenlo_webview', 'orrin_plim_common'], { sdk: false }),
   },
+  // Tests may look at raw SDK state (stored records, mocks) to check what the code wrote.
+  { files: ['src/ambrel_app/**/*.test.ts*'], rules: restrict([], { sdk: false }) },
+  { files: ['src/quenlo_webview/**/*.test.ts*'], rules: restrict(['ambrel_app'], { sdk: false }) },
+  {
+    files: ['src/orrin_plim_common/**/*.test.ts*'],
+    rules: restrict(['ambrel_app', 'quenlo_webview'], { sdk: false }),
+  },
+  { files: ['jest.setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: {
       'no-console': 'off',
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/*', '**/src/**'], message: 'Tools stand outside the app: no imports from src/.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/*', '**/src/**'],
+              message: 'Tools stand outside the app: no imports from src/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -37,6 +37,9 @@ jest.mock('expo-iap', () => ({}));
 jest.mock('expo-media-library', () => ({}));
 jest.mock('expo-audio', () => ({}));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 require('react-native-gesture-handler/jestSetup.js');

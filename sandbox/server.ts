@@ -46,7 +46,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
-    const request: SandboxRequest = { req, res, method: req.method ?? 'GET', url, body: bodyReader(req) };
+    const request: SandboxRequest = {
+      req,
+      res,
+      method: req.method ?? 'GET',
+      url,
+      body: bodyReader(req),
+    };
     if (request.method === 'POST' && url.pathname === '/__sandbox/reset') {
       reset();
       sendJson(res, 200, { ok: true });

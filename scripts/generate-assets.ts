@@ -29,7 +29,10 @@ const logo = box(
 );
 
 const icon = (glyph: string, color: string, bg = 'transparent') =>
-  box(`width:100%;height:100%;${centre}background:${bg};border-radius:50%;`, box(`${font}font-size:70vh;color:${color};line-height:1`, glyph));
+  box(
+    `width:100%;height:100%;${centre}background:${bg};border-radius:50%;`,
+    box(`${font}font-size:70vh;color:${color};line-height:1`, glyph),
+  );
 
 const tab = (glyph: string, active: boolean) => icon(glyph, active ? BRAND : '#BBBBBB');
 
@@ -64,15 +67,28 @@ const assets: Asset[] = [
     height: 250,
     html: box(
       `width:100%;height:100%;border-radius:50%;background:radial-gradient(circle,#FFE3D5,#FFF6F1 70%);${centre}`,
-      box(`width:46%;height:58%;border-radius:8%;background:white;border:1.2vw solid ${BRAND};${centre}${font}font-size:16vw;color:${BRAND}`, '✎'),
+      box(
+        `width:46%;height:58%;border-radius:8%;background:white;border:1.2vw solid ${BRAND};${centre}${font}font-size:16vw;color:${BRAND}`,
+        '✎',
+      ),
     ),
   },
-  { path: 'assets/images/img_exit_hint.png', width: 250, height: 150, html: text('再按一次退出', '12vw', GREY) },
+  {
+    path: 'assets/images/img_exit_hint.png',
+    width: 250,
+    height: 150,
+    html: text('再按一次退出', '12vw', GREY),
+  },
   {
     path: 'assets/images/btn_wechat_login.png',
     width: 335,
     height: 46,
-    html: text('微信登录', '40vh', 'white', 'background:#07C160;border-radius:50vh;font-weight:600;'),
+    html: text(
+      '微信登录',
+      '40vh',
+      'white',
+      'background:#07C160;border-radius:50vh;font-weight:600;',
+    ),
   },
   {
     path: 'assets/images/btn_guest_login.png',
@@ -90,22 +106,82 @@ const assets: Asset[] = [
   { path: 'assets/icons/ic_indicator_right.png', width: 16, height: 16, html: icon('›', INK) },
   { path: 'assets/icons/ic_card_morning.png', width: 40, height: 40, html: icon('☀', '#FFC83D') },
   { path: 'assets/icons/ic_card_evening.png', width: 40, height: 40, html: icon('☾', '#FFE9A8') },
-  { path: 'assets/icons/ic_card_lock.png', width: 40, height: 40, html: icon('🔒︎', 'white', 'rgba(255,255,255,0.2)') },
-  { path: 'assets/icons/ic_card_lock_time.png', width: 95, height: 24, html: text('未到解锁时间', '48vh', 'white', 'background:rgba(0,0,0,0.35);border-radius:50vh;') },
-  { path: 'assets/icons/ic_card_learn_button.png', width: 104, height: 40, html: text('去学习', '44vh', 'white', `background:${BRAND};border-radius:50vh;font-weight:600;`) },
-  { path: 'assets/icons/ic_card_swipe_finger.png', width: 60, height: 60, html: icon('☝', 'white') },
-  { path: 'assets/icons/ic_default_user_avatar.png', width: 60, height: 60, html: icon('我', 'white', '#D9D9D9') },
+  {
+    path: 'assets/icons/ic_card_lock.png',
+    width: 40,
+    height: 40,
+    html: icon('🔒︎', 'white', 'rgba(255,255,255,0.2)'),
+  },
+  {
+    path: 'assets/icons/ic_card_lock_time.png',
+    width: 95,
+    height: 24,
+    html: text('未到解锁时间', '48vh', 'white', 'background:rgba(0,0,0,0.35);border-radius:50vh;'),
+  },
+  {
+    path: 'assets/icons/ic_card_learn_button.png',
+    width: 104,
+    height: 40,
+    html: text(
+      '去学习',
+      '44vh',
+      'white',
+      `background:${BRAND};border-radius:50vh;font-weight:600;`,
+    ),
+  },
+  {
+    path: 'assets/icons/ic_card_swipe_finger.png',
+    width: 60,
+    height: 60,
+    html: icon('☝', 'white'),
+  },
+  {
+    path: 'assets/icons/ic_default_user_avatar.png',
+    width: 60,
+    height: 60,
+    html: icon('我', 'white', '#D9D9D9'),
+  },
   { path: 'assets/icons/ic_me_menu_plan.png', width: 24, height: 24, html: icon('划', ACCENT) },
   { path: 'assets/icons/ic_me_menu_teacher.png', width: 24, height: 24, html: icon('师', BRAND) },
   { path: 'assets/icons/ic_me_menu_setting.png', width: 24, height: 24, html: icon('⚙', INK) },
   { path: 'assets/icons/ic_me_menu_about.png', width: 24, height: 24, html: icon('i', ACCENT) },
   { path: 'assets/icons/ic_permission_mic.png', width: 40, height: 40, html: icon('🎙︎', BRAND) },
-  { path: 'src/orrin_plim_common/assets/images/ic_close_popup.png', width: 32, height: 32, html: icon('×', 'white', 'rgba(0,0,0,0.35)') },
-  { path: 'src/orrin_plim_common/assets/images/ic_help_caution.png', width: 24, height: 24, html: icon('!', 'white', BRAND) },
-  { path: 'src/orrin_plim_common/assets/images/ic_menu_arrow_right.png', width: 16, height: 16, html: icon('›', GREY) },
-  { path: 'src/orrin_plim_common/assets/images/icon_message.png', width: 48, height: 48, html: icon('💬︎', 'white', '#07C160') },
-  { path: 'src/orrin_plim_common/assets/images/icon_timeline.png', width: 48, height: 48, html: icon('◉', 'white', '#07C160') },
-  { path: 'src/orrin_plim_common/assets/images/icon_save.png', width: 48, height: 48, html: icon('↓', 'white', ACCENT) },
+  {
+    path: 'src/orrin_plim_common/assets/images/ic_close_popup.png',
+    width: 32,
+    height: 32,
+    html: icon('×', 'white', 'rgba(0,0,0,0.35)'),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/ic_help_caution.png',
+    width: 24,
+    height: 24,
+    html: icon('!', 'white', BRAND),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/ic_menu_arrow_right.png',
+    width: 16,
+    height: 16,
+    html: icon('›', GREY),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/icon_message.png',
+    width: 48,
+    height: 48,
+    html: icon('💬︎', 'white', '#07C160'),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/icon_timeline.png',
+    width: 48,
+    height: 48,
+    html: icon('◉', 'white', '#07C160'),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/icon_save.png',
+    width: 48,
+    height: 48,
+    html: icon('↓', 'white', ACCENT),
+  },
 ];
 
 async function run(): Promise<void> {

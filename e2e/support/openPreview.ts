@@ -26,7 +26,10 @@ export async function openPreview(): Promise<Preview> {
     sandbox,
     browser,
     async open(query = '') {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        locale: 'zh-CN',
+      });
       const page = await context.newPage();
       await page.goto(`${sandbox.url}/${query}`);
       return page;

@@ -42,7 +42,9 @@ export function staticFiles(webRoot: string): SandboxModule {
       sendText(res, 503, 'The web build is missing: run `npm start`, which builds it.');
       return;
     }
-    const html = readFileSync(indexPath, 'utf8').replace('</head>', `${FRAME}</head>`).replace('</body>', `${BACK_BUTTON}</body>`);
+    const html = readFileSync(indexPath, 'utf8')
+      .replace('</head>', `${FRAME}</head>`)
+      .replace('</body>', `${BACK_BUTTON}</body>`);
     sendText(res, 200, html, TYPES['.html']);
   };
 

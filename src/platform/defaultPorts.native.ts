@@ -1,3 +1,4 @@
+import { nativeBackKey } from './backKey/nativeBackKey';
 import { nativeDevice } from './device/nativeDevice';
 import type { PlatformPorts } from './index';
 import { nativeFiles } from './files/nativeFiles';
@@ -17,4 +18,5 @@ export const defaultPorts = (): PlatformPorts => ({
   processExit: nativeProcessExit,
   files: nativeFiles,
   wechat: nativeWeChat(),
+  backKey: nativeBackKey,
 });

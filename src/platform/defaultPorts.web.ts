@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { BackKeyStack } from './backKey/BackKeyStack';
 import { previewDevice } from './device/previewDevice';
 import type { PlatformPorts } from './index';
 import { fixedFiles } from './files/fixedFiles';
@@ -19,10 +20,14 @@ export const defaultPorts = (): PlatformPorts => {
     settings: previewSettings(),
     preferences: asyncStoragePreferences,
     secureStore: webSecureStore,
-    device: previewDevice(Constants.expoConfig?.version ?? '0.0.0', String(extra.buildNumber ?? '1')),
+    device: previewDevice(
+      Constants.expoConfig?.version ?? '0.0.0',
+      String(extra.buildNumber ?? '1'),
+    ),
     orientation: new FixedOrientation(),
     processExit: previewProcessExit,
     files: fixedFiles('preview-tmp'),
     wechat,
+    backKey: new BackKeyStack().listenTo(globalThis),
   };
 };

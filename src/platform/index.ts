@@ -1,3 +1,4 @@
+import type { BackKeyPort } from './backKey/types';
 import type { DevicePort } from './device/types';
 import type { FilesPort } from './files/types';
 import type { OrientationPort } from './orientation/types';
@@ -17,6 +18,7 @@ export interface PlatformPorts {
   processExit: ProcessExitPort;
   files: FilesPort;
   wechat: WeChatSdk;
+  backKey: BackKeyPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -1,5 +1,6 @@
 import os from 'node:os';
 
+import { BackKeyStack } from './backKey/BackKeyStack';
 import { fixedDevice, type FixedDeviceValues } from './device/fixedDevice';
 import type { OsKind } from './device/types';
 import { installPorts, type PlatformPorts } from './index';
@@ -24,6 +25,7 @@ export interface TestPorts extends PlatformPorts {
   orientation: FixedOrientation;
   processExit: RecordingProcessExit;
   wechat: WeChatSimulator;
+  backKey: BackKeyStack;
 }
 
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
@@ -36,6 +38,7 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     processExit: new RecordingProcessExit(),
     files: fixedFiles(os.tmpdir()),
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
+    backKey: new BackKeyStack(),
   };
   installPorts(ports);
   return ports;

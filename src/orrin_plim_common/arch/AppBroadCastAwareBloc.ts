@@ -10,7 +10,9 @@ export class AppBroadCastAwareBloc<E extends object, S> extends Bloc<E, S> {
 
   constructor(initialState: S, equals?: StateEquality<S>) {
     super(initialState, equals);
-    this.compositeSubscription.add(AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)));
+    this.compositeSubscription.add(
+      AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)),
+    );
   }
 
   /** Called for every broadcast event received; the base ignores them. */

@@ -9,7 +9,9 @@ export class AppBroadCastAwareCubit<S> extends Cubit<S> {
 
   constructor(initialState: S, equals?: StateEquality<S>) {
     super(initialState, equals);
-    this.compositeSubscription.add(AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)));
+    this.compositeSubscription.add(
+      AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)),
+    );
   }
 
   /** Called for every broadcast event received; the base ignores them. */

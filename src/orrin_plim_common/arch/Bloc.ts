@@ -8,11 +8,17 @@ type Handler<E, S> = (event: E, emit: (state: S) => void) => Promise<void> | voi
  * before the next one starts, in arrival order.
  */
 export class Bloc<E extends object, S> extends Cubit<S> {
-  private readonly handlers: { type: abstract new (...args: never[]) => E; handle: Handler<E, S> }[] = [];
+  private readonly handlers: {
+    type: abstract new (...args: never[]) => E;
+    handle: Handler<E, S>;
+  }[] = [];
   private queue: Promise<void> = Promise.resolve();
 
   /** Registers the handler of one event class (checked with `instanceof`, first match wins). */
-  protected on<T extends E>(type: abstract new (...args: never[]) => T, handle: Handler<T, S>): void {
+  protected on<T extends E>(
+    type: abstract new (...args: never[]) => T,
+    handle: Handler<T, S>,
+  ): void {
     this.handlers.push({ type, handle: handle as Handler<E, S> });
   }
 
@@ -25,7 +31,10 @@ export class Bloc<E extends object, S> extends Cubit<S> {
       try {
         await entry.handle(event, (state) => this.emit(state));
       } catch (e) {
-        debugLog(this.constructor.name, `handler of ${event.constructor.name} failed: ${String(e)}`);
+        debugLog(
+          this.constructor.name,
+          `handler of ${event.constructor.name} failed: ${String(e)}`,
+        );
       }
     };
     const done = this.queue.then(run);

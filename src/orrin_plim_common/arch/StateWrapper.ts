@@ -13,6 +13,9 @@ export class StateWrapper<T> {
   ) {}
 
   copyWith(changes: { status?: StateStatus; data?: T }): StateWrapper<T> {
-    return new StateWrapper<T>(changes.status ?? this.status, 'data' in changes ? changes.data : this.data);
+    return new StateWrapper<T>(
+      changes.status ?? this.status,
+      'data' in changes ? changes.data : this.data,
+    );
   }
 }

@@ -40,7 +40,10 @@ export function sendAppBroadCast(event: AppBroadCastEvent): void {
       try {
         receiver.next(event);
       } catch (e) {
-        debugLog('AppBroadCast', `receiver of ${appBroadCastEventText(event)} failed: ${String(e)}`);
+        debugLog(
+          'AppBroadCast',
+          `receiver of ${appBroadCastEventText(event)} failed: ${String(e)}`,
+        );
       }
     }
   });

@@ -25,6 +25,7 @@ export function nativeDevice(): DevicePort {
     versionName: async () => required(Application.nativeApplicationVersion, 'applicationVersion'),
     buildNumber: async () => required(Application.nativeBuildVersion, 'buildNumber'),
     httpUserAgent: async () => platformHttpUserAgent(),
-    webViewUserAgent: async () => required(await Constants.getWebViewUserAgentAsync(), 'webview userAgent'),
+    webViewUserAgent: async () =>
+      required(await Constants.getWebViewUserAgentAsync(), 'webview userAgent'),
   });
 }

@@ -29,8 +29,14 @@ function text(raw: Record<string, unknown>, key: keyof Settings, fallback: strin
 }
 
 /** Reads settings from loosely typed configuration, keeping the default for anything missing. */
-export function settingsFrom(raw: Record<string, unknown>, base: Settings = DEFAULT_SETTINGS): Settings {
-  const scheme = raw.serviceScheme === 'http' || raw.serviceScheme === 'https' ? raw.serviceScheme : base.serviceScheme;
+export function settingsFrom(
+  raw: Record<string, unknown>,
+  base: Settings = DEFAULT_SETTINGS,
+): Settings {
+  const scheme =
+    raw.serviceScheme === 'http' || raw.serviceScheme === 'https'
+      ? raw.serviceScheme
+      : base.serviceScheme;
   const hosts = raw.bridgeHosts;
   const s: Settings = {
     serviceScheme: scheme,
@@ -39,7 +45,9 @@ export function settingsFrom(raw: Record<string, unknown>, base: Settings = DEFA
     courseTestHost: text(raw, 'courseTestHost', base.courseTestHost),
     crmHost: text(raw, 'crmHost', base.crmHost),
     cookieParentDomain: text(raw, 'cookieParentDomain', base.cookieParentDomain),
-    bridgeHosts: Array.isArray(hosts) ? hosts.filter((h): h is string => typeof h === 'string') : base.bridgeHosts,
+    bridgeHosts: Array.isArray(hosts)
+      ? hosts.filter((h): h is string => typeof h === 'string')
+      : base.bridgeHosts,
     scoringBaseUrl: text(raw, 'scoringBaseUrl', base.scoringBaseUrl),
     scoringToken: text(raw, 'scoringToken', base.scoringToken),
     wechatAppId: text(raw, 'wechatAppId', base.wechatAppId),
@@ -52,6 +60,7 @@ export function settingsFrom(raw: Record<string, unknown>, base: Settings = DEFA
     developerPassword: text(raw, 'developerPassword', base.developerPassword),
     tokenEncryptionKey: text(raw, 'tokenEncryptionKey', base.tokenEncryptionKey),
   };
-  if (s.bridgeHosts.length === 0) s.bridgeHosts = [...new Set([s.webHost, s.courseHost, s.courseTestHost])];
+  if (s.bridgeHosts.length === 0)
+    s.bridgeHosts = [...new Set([s.webHost, s.courseHost, s.courseTestHost])];
   return s;
 }

@@ -23,7 +23,12 @@ export function nativeWeChat(): WeChatSdk {
       // reads responses from the stream only.
       WeChat.sendAuthRequest(request.scope, request.state).then(
         (resp) =>
-          responses.next({ kind: 'auth', errCode: resp.errCode ?? 0, code: resp.code ?? '', state: request.state }),
+          responses.next({
+            kind: 'auth',
+            errCode: resp.errCode ?? 0,
+            code: resp.code ?? '',
+            state: request.state,
+          }),
         (e: unknown) => responses.next({ kind: 'auth', errCode: -1, code: '', state: String(e) }),
       );
       return true;
@@ -41,8 +46,14 @@ export function nativeWeChat(): WeChatSdk {
         sign: request.sign,
       }).then(
         (resp) =>
-          responses.next({ kind: 'pay', errCode: resp.errCode ?? 0, errStr: resp.errStr ?? '', extData: request.extData }),
-        (e: unknown) => responses.next({ kind: 'pay', errCode: -1, errStr: String(e), extData: request.extData }),
+          responses.next({
+            kind: 'pay',
+            errCode: resp.errCode ?? 0,
+            errStr: resp.errStr ?? '',
+            extData: request.extData,
+          }),
+        (e: unknown) =>
+          responses.next({ kind: 'pay', errCode: -1, errStr: String(e), extData: request.extData }),
       );
       return true;
     },
@@ -60,7 +71,10 @@ export function nativeWeChat(): WeChatSdk {
       if (request.source.kind === 'network') {
         return succeeded(await WeChat.shareImage({ imageUrl: request.source.url, scene }));
       }
-      const file = new File(Paths.cache, `wechat_share_${Date.now()}.${request.suffix.replace(/^\./, '')}`);
+      const file = new File(
+        Paths.cache,
+        `wechat_share_${Date.now()}.${request.suffix.replace(/^\./, '')}`,
+      );
       file.write(request.source.bytes);
       return succeeded(await WeChat.shareLocalImage({ imageUrl: file.uri, scene }));
     },

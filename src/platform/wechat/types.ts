@@ -37,7 +37,8 @@ export interface WeChatPayRequest {
   extData: string;
 }
 
-export type WeChatImageSource = { kind: 'network'; url: string } | { kind: 'bytes'; bytes: Uint8Array };
+export type WeChatImageSource =
+  { kind: 'network'; url: string } | { kind: 'bytes'; bytes: Uint8Array };
 
 export interface WeChatShareImage {
   source: WeChatImageSource;

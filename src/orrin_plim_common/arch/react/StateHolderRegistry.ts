@@ -5,7 +5,10 @@ export interface RegistryKey<T> {
 }
 
 /** Declares a registry entry; `create` may look up the entries it is built with. */
-export function registryKey<T>(name: string, create: (registry: StateHolderRegistry) => T): RegistryKey<T> {
+export function registryKey<T>(
+  name: string,
+  create: (registry: StateHolderRegistry) => T,
+): RegistryKey<T> {
   return { name, create };
 }
 

@@ -40,7 +40,8 @@ export class SavedValue<T extends Slot> {
   }
 
   private isOwnType(raw: unknown): raw is Widen<T> {
-    if (typeof this.defaultValue === 'number') return typeof raw === 'number' && Number.isInteger(raw);
+    if (typeof this.defaultValue === 'number')
+      return typeof raw === 'number' && Number.isInteger(raw);
     return typeof raw === typeof this.defaultValue;
   }
 }

@@ -31,7 +31,8 @@ export class StorageManager {
   }
 
   get temporaryDirectory(): string {
-    if (this._temporaryDirectory === undefined) throw new Error('StorageManager.init() has not completed');
+    if (this._temporaryDirectory === undefined)
+      throw new Error('StorageManager.init() has not completed');
     return this._temporaryDirectory;
   }
 
