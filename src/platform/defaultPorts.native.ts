@@ -8,6 +8,11 @@ import { nativeProcessExit } from './processExit/nativeProcessExit';
 import { nativeSecureStore } from './secureStore/nativeSecureStore';
 import { configuredSettings } from './settings/configuredSettings';
 import { nativeWeChat } from './wechat/nativeWeChat';
+import { nativeWebView } from './webview/nativeWebView';
+import { nativeAppLifecycle } from './appLifecycle/nativeAppLifecycle';
+import { nativeDownloads } from './downloads/nativeDownloads';
+import { nativeGallery } from './gallery/nativeGallery';
+import { nativePermissions } from './permissions/nativePermissions';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -19,4 +24,9 @@ export const defaultPorts = (): PlatformPorts => ({
   files: nativeFiles,
   wechat: nativeWeChat(),
   backKey: nativeBackKey,
+  webview: nativeWebView,
+  appLifecycle: nativeAppLifecycle,
+  downloads: nativeDownloads,
+  gallery: nativeGallery,
+  permissions: nativePermissions,
 });

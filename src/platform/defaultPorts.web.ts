@@ -11,23 +11,39 @@ import { webSecureStore } from './secureStore/webSecureStore';
 import { previewSettings } from './settings/previewSettings';
 import { exposeSimulators } from './simulatorControls';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { previewWebView } from './webview/previewWebView';
+import { previewAppLifecycle } from './appLifecycle/previewAppLifecycle';
+import { offerToBrowser, previewDownloads } from './downloads/previewDownloads';
+import { pictureSuffix } from './gallery/types';
+import { RecordingGallery } from './gallery/RecordingGallery';
+import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
-  exposeSimulators({ wechat });
+  const gallery = new RecordingGallery((bytes) =>
+    offerToBrowser(bytes, `picture_${Date.now()}${pictureSuffix(bytes)}`),
+  );
+  const permissions = new ScriptedPermissions();
+  exposeSimulators({ wechat, gallery, permissions });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const device = previewDevice(
+    Constants.expoConfig?.version ?? '0.0.0',
+    String(extra.buildNumber ?? '1'),
+  );
   return {
     settings: previewSettings(),
     preferences: asyncStoragePreferences,
     secureStore: webSecureStore,
-    device: previewDevice(
-      Constants.expoConfig?.version ?? '0.0.0',
-      String(extra.buildNumber ?? '1'),
-    ),
+    device,
     orientation: new FixedOrientation(),
     processExit: previewProcessExit,
     files: fixedFiles('preview-tmp'),
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
+    webview: previewWebView(device.os),
+    appLifecycle: previewAppLifecycle,
+    downloads: previewDownloads(),
+    gallery,
+    permissions,
   };
 };

@@ -7,6 +7,11 @@ import type { ProcessExitPort } from './processExit/types';
 import type { SecureStorePort } from './secureStore/types';
 import type { Settings } from './settings/types';
 import type { WeChatSdk } from './wechat/types';
+import type { WebViewPort } from './webview/types';
+import type { AppLifecyclePort } from './appLifecycle/types';
+import type { DownloadsPort } from './downloads/types';
+import type { GalleryPort } from './gallery/types';
+import type { PermissionsPort } from './permissions/types';
 
 /** Every port the app reaches the platform through. */
 export interface PlatformPorts {
@@ -19,6 +24,11 @@ export interface PlatformPorts {
   files: FilesPort;
   wechat: WeChatSdk;
   backKey: BackKeyPort;
+  webview: WebViewPort;
+  appLifecycle: AppLifecyclePort;
+  downloads: DownloadsPort;
+  gallery: GalleryPort;
+  permissions: PermissionsPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -1,8 +1,12 @@
 import type { WeChatSimulator } from './wechat/WeChatSimulator';
+import type { RecordingGallery } from './gallery/RecordingGallery';
+import type { ScriptedPermissions } from './permissions/ScriptedPermissions';
 
 /** The simulators a browser test may steer in the preview. */
 export interface SimulatorControls {
   wechat: WeChatSimulator;
+  gallery: RecordingGallery;
+  permissions: ScriptedPermissions;
 }
 
 declare global {

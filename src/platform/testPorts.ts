@@ -1,4 +1,5 @@
 import os from 'node:os';
+import path from 'node:path';
 
 import { BackKeyStack } from './backKey/BackKeyStack';
 import { fixedDevice, type FixedDeviceValues } from './device/fixedDevice';
@@ -12,6 +13,11 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { settingsFrom } from './settings/settingsFrom';
 import type { Settings } from './settings/types';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { FakeWebViewPort } from './webview/FakeWebView';
+import { ManualAppLifecycle } from './appLifecycle/ManualAppLifecycle';
+import { nodeDownloads } from './downloads/nodeDownloads';
+import { RecordingGallery } from './gallery/RecordingGallery';
+import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -26,6 +32,11 @@ export interface TestPorts extends PlatformPorts {
   processExit: RecordingProcessExit;
   wechat: WeChatSimulator;
   backKey: BackKeyStack;
+  webview: FakeWebViewPort;
+  appLifecycle: ManualAppLifecycle;
+  downloads: ReturnType<typeof nodeDownloads>;
+  gallery: RecordingGallery;
+  permissions: ScriptedPermissions;
 }
 
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
@@ -39,6 +50,11 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     files: fixedFiles(os.tmpdir()),
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
     backKey: new BackKeyStack(),
+    webview: new FakeWebViewPort(options.os ?? 'android'),
+    appLifecycle: new ManualAppLifecycle(),
+    downloads: nodeDownloads(path.join(os.tmpdir(), `downloads-${process.pid}-${Date.now()}`)),
+    gallery: new RecordingGallery(),
+    permissions: new ScriptedPermissions(),
   };
   installPorts(ports);
   return ports;

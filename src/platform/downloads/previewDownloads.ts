@@ -1,0 +1,34 @@
+import { fetchWithProgress } from './fetchWithProgress';
+import { requireWebAddress, type DownloadsPort } from './types';
+
+/** Offers bytes to the browser as a file download, the preview's way to hand a file out. */
+export function offerToBrowser(bytes: Uint8Array, name: string, type = ''): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Downloads of the preview are kept in memory under their path. */
+export function previewDownloads(): DownloadsPort & { readonly files: Map<string, Uint8Array> } {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    downloadDirectory: async () => '/preview/documents',
+    async download(url, path, onProgress) {
+      requireWebAddress(url);
+      files.set(path, await fetchWithProgress(url, onProgress));
+    },
+    async fetchBytes(url) {
+      requireWebAddress(url);
+      return fetchWithProgress(url, () => undefined);
+    },
+    async openFile(path) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error('no such file');
+      offerToBrowser(bytes, path.slice(path.lastIndexOf('/') + 1));
+    },
+  };
+}
