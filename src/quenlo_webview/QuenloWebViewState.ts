@@ -232,7 +232,8 @@ export class QuenloWebViewState implements QuenloWebViewHost {
     if (!isBridgePage(message.pageUrl)) {
       let origin = 'an unknown page';
       try {
-        origin = new URL(message.pageUrl).origin;
+        const url = new URL(message.pageUrl);
+        origin = url.origin === 'null' ? `a ${url.protocol} page` : url.origin;
       } catch {
         // keep the placeholder
       }

@@ -10,7 +10,7 @@ import type { EmbeddedWebViewProps, WebViewController, WebViewPort } from './typ
  * `document.title`, in which every script the app runs is really evaluated.
  */
 export interface FakePage {
-  readonly window: Record<string, unknown>;
+  readonly window: vm.Context;
   readonly document: { title: string };
 }
 
@@ -36,8 +36,8 @@ export class FakeWebViewInstance implements WebViewController {
 
   static newPage(): FakePage {
     const context = vm.createContext({ document: { title: '' } });
-    const window = vm.runInContext('this.window = this', context) as Record<string, unknown>;
-    return { window, document: context.document as { title: string } };
+    vm.runInContext('this.window = this', context);
+    return { window: context, document: context.document as { title: string } };
   }
 
   /** The web view exists: the app receives its controller. */
@@ -72,7 +72,7 @@ export class FakeWebViewInstance implements WebViewController {
 
   /** Evaluates an expression in the page (for a test's own look). */
   evaluate(source: string): unknown {
-    return vm.runInContext(source, this.page.window as vm.Context);
+    return vm.runInContext(source, this.page.window);
   }
 
   async runJavaScript(script: string): Promise<void> {
@@ -94,8 +94,10 @@ export class FakeWebViewInstance implements WebViewController {
   }
 
   async goBack(): Promise<void> {
-    if (this.history.length > 1) this.history.pop();
+    if (this.history.length < 2) return;
+    this.history.pop();
     this.url = this.history[this.history.length - 1] ?? this.url;
+    this.props.onHistoryChanged(this.url);
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -106,7 +108,7 @@ export class FakeWebViewInstance implements WebViewController {
     this.scripts.push(script);
     if (!this.mounted) throw new Error('web view is gone');
     if (this.failing.some((r) => r.test(script))) throw new Error('script failed in the page');
-    return vm.runInContext(script, this.page.window as vm.Context);
+    return vm.runInContext(script, this.page.window);
   }
 }
 

@@ -1,0 +1,95 @@
+import { act, render } from '@testing-library/react-native';
+
+import { debugLog, type DebugLogLine } from '../platform/log/debugLog';
+import type { TestPorts } from '../platform/testPorts';
+import type { FakeWebViewInstance } from '../platform/webview/FakeWebView';
+import { QuenloWebView } from './QuenloWebView';
+import type { QuenloWebViewProps } from './QuenloWebViewProps';
+import { OverlayLayerHost } from './ui/OverlayLayer';
+
+/** A service page of the test settings (the sandbox's host). */
+export const SERVICE_PAGE = 'http://127.0.0.1:8080/pages/lesson.html';
+
+/** Every call of the container's hooks, in order, as short texts. */
+export interface HookLog {
+  events: string[];
+  closed: (boolean | undefined)[];
+  tracked: [string, string][];
+  refreshed: string[];
+}
+
+/** Lets every pending promise and zero-delay timer of the container run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A container on screen with the fake web view, its hooks recorded. */
+export function mountContainer(
+  ports: TestPorts,
+  overrides: Partial<QuenloWebViewProps> = {},
+): {
+  web: FakeWebViewInstance;
+  log: HookLog;
+  props: QuenloWebViewProps;
+  debug: DebugLogLine[];
+  post(channel: string, message: unknown, pageUrl?: string): Promise<void>;
+  unmount(): void;
+  rerender(next: Partial<QuenloWebViewProps>): void;
+} {
+  const log: HookLog = { events: [], closed: [], tracked: [], refreshed: [] };
+  const debug: DebugLogLine[] = [];
+  const stopListening = debugLog.listen((line) => debug.push(line));
+  const props: QuenloWebViewProps = {
+    url: SERVICE_PAGE,
+    initialCookies: [],
+    userAgent: 'test-agent',
+    appBarOptions: { showAppBar: true, title: '', showBack: true, webBackOnly: false },
+    accountActions: {},
+    appVersion: '2.1.0',
+    appBuildNumber: '57',
+    isReviewing: false,
+    activeId: 'trace-1',
+    userType: 'wechat',
+    showLoading: (text) => log.events.push(`loading:${text}`),
+    hideLoading: () => log.events.push('hide'),
+    showToast: (text) => log.events.push(`toast:${text}`),
+    onClose: (result) => log.closed.push(result),
+    onTrack: (subType, statKey) => log.tracked.push([subType, statKey]),
+    onRefreshAppData: (param) => log.refreshed.push(param),
+    iapOption: {
+      iapEnabled: true,
+      webAccessToken: 'web-token',
+      appName: 'ambrel_app',
+      useAlpha: false,
+    },
+    ...overrides,
+  };
+  const tree = (p: QuenloWebViewProps) => (
+    <>
+      <QuenloWebView {...p} />
+      <OverlayLayerHost />
+    </>
+  );
+  const screen = render(tree(props));
+  const web = ports.webview.last;
+  return {
+    web,
+    log,
+    props,
+    debug,
+    async post(channel, message, pageUrl) {
+      const text = typeof message === 'string' ? message : JSON.stringify(message);
+      await act(async () => web.post(channel, text, pageUrl));
+      await settle();
+    },
+    unmount() {
+      screen.unmount();
+      stopListening();
+    },
+    rerender(next) {
+      screen.rerender(tree({ ...props, ...next }));
+    },
+  };
+}
