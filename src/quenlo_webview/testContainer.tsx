@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react-native';
 
 import { debugLog, type DebugLogLine } from '../platform/log/debugLog';
 import type { TestPorts } from '../platform/testPorts';
-import type { FakeWebViewInstance } from '../platform/webview/FakeWebView';
+import { FakeWebViewInstance } from '../platform/webview/FakeWebView';
 import { QuenloWebView } from './QuenloWebView';
 import type { QuenloWebViewProps } from './QuenloWebViewProps';
+import { QuenloWebViewState } from './QuenloWebViewState';
 import { OverlayLayerHost } from './ui/OverlayLayer';
 
 /** A service page of the test settings (the sandbox's host). */
@@ -18,30 +19,16 @@ export interface HookLog {
   refreshed: string[];
 }
 
-/** Lets every pending promise and zero-delay timer of the container run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+export function newHookLog(): HookLog {
+  return { events: [], closed: [], tracked: [], refreshed: [] };
 }
 
-/** A container on screen with the fake web view, its hooks recorded. */
-export function mountContainer(
-  ports: TestPorts,
+/** A complete configuration whose hooks write to `log`. */
+export function testProps(
+  log: HookLog,
   overrides: Partial<QuenloWebViewProps> = {},
-): {
-  web: FakeWebViewInstance;
-  log: HookLog;
-  props: QuenloWebViewProps;
-  debug: DebugLogLine[];
-  post(channel: string, message: unknown, pageUrl?: string): Promise<void>;
-  unmount(): void;
-  rerender(next: Partial<QuenloWebViewProps>): void;
-} {
-  const log: HookLog = { events: [], closed: [], tracked: [], refreshed: [] };
-  const debug: DebugLogLine[] = [];
-  const stopListening = debugLog.listen((line) => debug.push(line));
-  const props: QuenloWebViewProps = {
+): QuenloWebViewProps {
+  return {
     url: SERVICE_PAGE,
     initialCookies: [],
     userAgent: 'test-agent',
@@ -66,6 +53,63 @@ export function mountContainer(
     },
     ...overrides,
   };
+}
+
+/**
+ * A started container state without a screen, its web view created: for driving
+ * many messages through every channel quickly.
+ */
+export function headlessContainer(overrides: Partial<QuenloWebViewProps> = {}): {
+  state: QuenloWebViewState;
+  web: FakeWebViewInstance;
+  log: HookLog;
+} {
+  const log = newHookLog();
+  const state = new QuenloWebViewState(testProps(log, overrides));
+  const web = new FakeWebViewInstance(
+    {
+      initialUrl: state.props.url,
+      initialCookies: [],
+      userAgent: '',
+      channels: state.channelNames,
+      onCreated: state.onCreated,
+      onMessage: state.onMessage,
+      onLoadStarted: state.onLoadStarted,
+      onLoadFinished: state.onLoadFinished,
+      onHistoryChanged: state.onHistoryChanged,
+      onResourceError: state.onResourceError,
+    },
+    'android',
+  );
+  state.start();
+  web.create();
+  return { state, web, log };
+}
+
+/** Lets every pending promise and zero-delay timer of the container run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A container on screen with the fake web view, its hooks recorded. */
+export function mountContainer(
+  ports: TestPorts,
+  overrides: Partial<QuenloWebViewProps> = {},
+): {
+  web: FakeWebViewInstance;
+  log: HookLog;
+  props: QuenloWebViewProps;
+  debug: DebugLogLine[];
+  post(channel: string, message: unknown, pageUrl?: string): Promise<void>;
+  unmount(): void;
+  rerender(next: Partial<QuenloWebViewProps>): void;
+} {
+  const log = newHookLog();
+  const debug: DebugLogLine[] = [];
+  const stopListening = debugLog.listen((line) => debug.push(line));
+  const props = testProps(log, overrides);
   const tree = (p: QuenloWebViewProps) => (
     <>
       <QuenloWebView {...p} />
