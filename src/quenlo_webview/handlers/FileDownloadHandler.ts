@@ -65,7 +65,7 @@ export class FileDownloadHandler extends JsMessageHandler {
     let path: string;
     try {
       path = `${await downloads.downloadDirectory()}/download/${name}`;
-      progress(0, undefined);
+      showLoading('下载中...');
       // Complete when the transfer has ended: a server need not announce the size.
       await downloads.download(url, path, progress);
     } catch (e) {
