@@ -1,3 +1,4 @@
+import { naughtyStrings } from '../platform/testCorpora';
 import { installTestPorts } from '../platform/testPorts';
 import { JsMessageHandler } from './JsMessageHandler';
 import { headlessContainer } from './testContainer';
@@ -62,6 +63,20 @@ describe('callbacks to the page', () => {
     await expect(
       new Plain('missing', state).executeCallbackFunction(1, web),
     ).resolves.toBeUndefined();
+  });
+
+  it('delivers every naughty string unchanged through both callback forms', async () => {
+    const { state, web } = headlessContainer();
+    const received: unknown[][] = [];
+    web.page.window.plimAppCallback_probe = (...args: unknown[]) => received.push(args);
+    const handler = new Plain('probe', state);
+    const strings = naughtyStrings();
+    for (const text of strings) {
+      await handler.executeCallbackFunction(text, web);
+      await handler.executeCallbackFunction2(1, text, web);
+    }
+    expect(web.errors).toEqual([]);
+    expect(received).toEqual(strings.flatMap((text) => [[text], [1, text]]));
   });
 
   it('shows and hides the loading with the text "loading"', () => {

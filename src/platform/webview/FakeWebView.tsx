@@ -19,6 +19,8 @@ export class FakeWebViewInstance implements WebViewController {
   readonly scripts: string[] = [];
   /** Scripts matching one of these fail as if the page had thrown. */
   readonly failing: RegExp[] = [];
+  /** Errors the page's scripts threw, in order. */
+  readonly errors: Error[] = [];
   page: FakePage;
   url: string;
   history: string[];
@@ -108,7 +110,12 @@ export class FakeWebViewInstance implements WebViewController {
     this.scripts.push(script);
     if (!this.mounted) throw new Error('web view is gone');
     if (this.failing.some((r) => r.test(script))) throw new Error('script failed in the page');
-    return vm.runInContext(script, this.page.window);
+    try {
+      return vm.runInContext(script, this.page.window);
+    } catch (e) {
+      this.errors.push(e as Error);
+      throw e;
+    }
   }
 }
 
