@@ -23,6 +23,11 @@ export class OrrinState {
     this.subscriptions.add(subscription);
   }
 
+  /** Makes a disposed state usable again; a component that is shown again calls it. */
+  reopen(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();

@@ -22,6 +22,10 @@ export const AppColors = {
   /** Dimmed screen behind dialogs. */
   barrier: 'rgba(0,0,0,0.54)',
   scrollbarThumb: '#646464',
+  /** Text of one-line inputs. */
+  inputText: '#03A9F4',
+  /** Confirm button of one-line input dialogs. */
+  inputConfirm: '#4CAF50',
   transparent: 'transparent',
 } as const;
 

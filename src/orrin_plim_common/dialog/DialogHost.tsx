@@ -21,7 +21,10 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="dialog-layer">
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.barrierColor ?? AppColors.barrier }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: dialog.barrierColor ?? AppColors.barrier },
+        ]}
         onPress={dismissible ? () => close(undefined) : undefined}
         accessible={false}
         testID="dialog-barrier"

@@ -119,7 +119,10 @@ export function UniversalAlert(props: UniversalAlertProps) {
           </ScrollView>
         </>
       ) : (
-        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={props.showScrollBar ?? true}>
+        <ScrollView
+          style={styles.scroll}
+          showsVerticalScrollIndicator={props.showScrollBar ?? true}
+        >
           <Text
             style={{
               fontSize: sp(16),
@@ -144,7 +147,9 @@ export function UniversalAlert(props: UniversalAlertProps) {
           style={[
             styles.button,
             button,
-            { backgroundColor: props.confirmButtonStyle?.backgroundColor ?? AppColors.alertConfirm },
+            {
+              backgroundColor: props.confirmButtonStyle?.backgroundColor ?? AppColors.alertConfirm,
+            },
           ]}
           onPress={() => close(true)}
           accessibilityRole="button"

@@ -26,7 +26,11 @@ export function buildAlertDescription(
   for (const section of clickableList) {
     const length = section.text.length;
     if (length === 0) continue;
-    for (let i = description.indexOf(section.text); i >= 0; i = description.indexOf(section.text, i + length)) {
+    for (
+      let i = description.indexOf(section.text);
+      i >= 0;
+      i = description.indexOf(section.text, i + length)
+    ) {
       pairs.push({ section, start: i, end: i + length });
     }
   }

@@ -7,7 +7,12 @@ import { useEffect, useState } from 'react';
 
 import { port } from '../../../platform';
 import { PageBackground } from '../theme';
-import { navigationRef, OrrinNavigator, PAGE_SCREEN, type RootStackParamList } from './OrrinNavigator';
+import {
+  navigationRef,
+  OrrinNavigator,
+  PAGE_SCREEN,
+  type RootStackParamList,
+} from './OrrinNavigator';
 import type { PageRoute, PageRouteOptions } from './PageRoute';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,9 +61,7 @@ export function OrrinRootStack({ initialRoute, title }: OrrinRootStackProps) {
           name={PAGE_SCREEN}
           component={PageScreen}
           initialParams={{ id: initialId }}
-          options={({ route }) =>
-            screenOptions(OrrinNavigator.routeOf(route.params.id)?.options)
-          }
+          options={({ route }) => screenOptions(OrrinNavigator.routeOf(route.params.id)?.options)}
         />
       </Stack.Navigator>
     </NavigationContainer>

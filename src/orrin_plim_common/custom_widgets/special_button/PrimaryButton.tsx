@@ -18,7 +18,14 @@ export interface PrimaryButtonProps {
 }
 
 /** The theme's flat raised button with its own background and corner radius. */
-export function PrimaryButton({ onPressed, child, radius, color, style, testID }: PrimaryButtonProps) {
+export function PrimaryButton({
+  onPressed,
+  child,
+  radius,
+  color,
+  style,
+  testID,
+}: PrimaryButtonProps) {
   return (
     <Pressable
       onPress={onPressed}

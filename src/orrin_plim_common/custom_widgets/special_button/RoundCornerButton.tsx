@@ -57,5 +57,5 @@ export function RoundCornerButton(props: RoundCornerButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
 });
