@@ -46,7 +46,7 @@ function open<R>(route: PageRoute): { id: string; closed: Promise<R | undefined>
 
 function skipped(action: string, route?: PageRoute): boolean {
   if (navigationRef.isReady()) return false;
-  debugLog('OrrinNavigator', `${action} ${route?.name ?? ''} skipped: no navigator yet`);
+  debugLog('OrrinNavigator', `${[action, route?.name].join(' ').trim()} skipped: no navigator yet`);
   return true;
 }
 
