@@ -9,7 +9,10 @@ import { DialogHost } from './DialogHost';
 import { DialogStack } from './DialogStack';
 
 const page = (name: string) => pageRoute(name, () => <Text>{name}</Text>);
-const sheet = (text: string) => ({ build: () => <Text>{text}</Text>, placement: 'bottom' as const });
+const sheet = (text: string) => ({
+  build: () => <Text>{text}</Text>,
+  placement: 'bottom' as const,
+});
 
 let ports: TestPorts;
 

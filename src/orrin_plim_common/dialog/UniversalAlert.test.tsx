@@ -19,7 +19,12 @@ function open(options: Partial<UniversalAlertOptions> = {}) {
   const confirmAction = jest.fn();
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = showUniversalAlert({ title: '确定要退出登录吗？', confirmTitle: '确定', confirmAction, ...options });
+    result = showUniversalAlert({
+      title: '确定要退出登录吗？',
+      confirmTitle: '确定',
+      confirmAction,
+      ...options,
+    });
   });
   return { result, confirmAction };
 }
@@ -97,12 +102,18 @@ describe('showUniversalAlert', () => {
   it.each([
     ['absent', undefined],
     ['empty', ''],
-  ])('with the description %s, the title is the only text besides the buttons', (_c, description) => {
-    open({ description });
-    const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
-    expect(texts).toEqual(['确定要退出登录吗？', '取消', '确定']);
-    expect(screen.getByText('确定要退出登录吗？')).toHaveStyle({ fontSize: 16, fontWeight: '500' });
-  });
+  ])(
+    'with the description %s, the title is the only text besides the buttons',
+    (_c, description) => {
+      open({ description });
+      const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
+      expect(texts).toEqual(['确定要退出登录吗？', '取消', '确定']);
+      expect(screen.getByText('确定要退出登录吗？')).toHaveStyle({
+        fontSize: 16,
+        fontWeight: '500',
+      });
+    },
+  );
 
   it('shows title and description; a tap on a section runs it and leaves the alert open', () => {
     const onTap = jest.fn();

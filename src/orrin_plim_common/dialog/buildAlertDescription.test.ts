@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { buildAlertDescription } from './buildAlertDescription';
 import type { AlertClickableSection } from './UniversalAlert';
@@ -25,9 +25,24 @@ describe('buildAlertDescription', () => {
     ['no list', '请阅读《用户协议》', undefined, ['请阅读《用户协议》']],
     ['an empty list', '请阅读《用户协议》', [], ['请阅读《用户协议》']],
     ['a section that does not occur', '请阅读条款', [A], ['请阅读条款']],
-    ['one occurrence in the middle', '请阅读《用户协议》后继续', [A], ['请阅读', '[A:《用户协议》]', '后继续']],
-    ['an occurrence at each end', '《用户协议》和《用户协议》', [A], ['[A:《用户协议》]', '和', '[A:《用户协议》]']],
-    ['adjacent occurrences', '《用户协议》《用户协议》', [A], ['[A:《用户协议》]', '[A:《用户协议》]']],
+    [
+      'one occurrence in the middle',
+      '请阅读《用户协议》后继续',
+      [A],
+      ['请阅读', '[A:《用户协议》]', '后继续'],
+    ],
+    [
+      'an occurrence at each end',
+      '《用户协议》和《用户协议》',
+      [A],
+      ['[A:《用户协议》]', '和', '[A:《用户协议》]'],
+    ],
+    [
+      'adjacent occurrences',
+      '《用户协议》《用户协议》',
+      [A],
+      ['[A:《用户协议》]', '[A:《用户协议》]'],
+    ],
     [
       'interleaved sections, in text order rather than list order',
       '《隐私政策》与《用户协议》及《隐私政策》',
