@@ -14,7 +14,7 @@ import { DialogStack } from '../../orrin_plim_common/dialog/DialogStack';
 import { OrrinDialogUtil } from '../../orrin_plim_common/dialog/OrrinDialogUtil';
 import { showUniversalAlert } from '../../orrin_plim_common/dialog/UniversalAlert';
 import { showUniversalHintDialog } from '../../orrin_plim_common/dialog/UniversalHintDialog';
-import { showLoading, showToast } from '../common/loadingAndToast';
+import { hideLoading, showLoading, showToast } from '../common/loadingAndToast';
 
 const LINK = { color: AppColors.link, underline: true };
 
@@ -189,7 +189,13 @@ export function KitGallery() {
           />
         </Section>
         <Section title="浮层">
-          <Launcher label="加载中" onPress={() => void showLoading('加载中...')} />
+          <Launcher
+            label="加载中（两秒）"
+            onPress={() => {
+              void showLoading('加载中...');
+              setTimeout(() => void hideLoading(), 2000);
+            }}
+          />
           <Launcher label="轻提示" onPress={() => void showToast('分享成功')} />
           <Launcher
             label="加载后轻提示"
