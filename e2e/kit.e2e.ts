@@ -36,10 +36,26 @@ describe('UI kit gallery', () => {
   });
   after(() => preview.close());
 
+  it('shows the title bar: 40 high, title 17 semibold and centred', async () => {
+    const title = page.getByText('组件库', { exact: true });
+    assert.deepEqual(await style(title, 'font-size', 'font-weight', 'color'), [
+      '17px',
+      '600',
+      'rgb(34, 34, 34)',
+    ]);
+    const t = await box(title);
+    near(t.x + t.width / 2, 375 / 2, 'title centre');
+    const back = await box(page.getByRole('button', { name: '返回', exact: true }));
+    near(back.y + back.height / 2, 20, 'arrow centre in a 40-high bar');
+  });
+
   it('shows enabled and disabled buttons in their colours', async () => {
     const enabled = page.getByRole('button', { name: '可用', exact: true });
     const disabled = page.getByRole('button', { name: '不可用', exact: true });
-    assert.deepEqual(await style(enabled, 'background-color'), ['rgb(241, 107, 50)']);
+    assert.deepEqual(await style(enabled, 'background-color', 'border-top-left-radius'), [
+      'rgb(241, 107, 50)',
+      '28px',
+    ]);
     assert.deepEqual(await style(disabled, 'background-color'), ['rgb(228, 228, 228)']);
     assert.deepEqual(await style(disabled.getByText('不可用'), 'color'), ['rgb(255, 255, 255)']);
     near((await box(page.getByRole('button', { name: '尝试恢复' }))).height, 36, 'restore height');
@@ -149,7 +165,8 @@ describe('UI kit gallery', () => {
     await loading.waitFor();
     const target = await box(page.getByText('轻提示', { exact: true }));
     const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
       [target.x + 5, target.y + 5],
     );
     assert.equal(hit, 'overlay-loading');

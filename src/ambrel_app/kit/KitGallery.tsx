@@ -73,24 +73,18 @@ export function KitGallery() {
             />
           </View>
           <View style={[styles.row, { gap: w(12) }]}>
-            <EnableTextButton
-              enabled
-              text="可用"
-              onTap={() => void showToast('可用按钮')}
-              fontSize={18}
-              padding={{ horizontal: 24, vertical: 10 }}
-              enabledColor={AppColors.brand}
-              enabledTextColor={AppColors.white}
-            />
-            <EnableTextButton
-              enabled={false}
-              text="不可用"
-              onTap={() => void showToast('不应出现')}
-              fontSize={18}
-              padding={{ horizontal: 24, vertical: 10 }}
-              enabledColor={AppColors.brand}
-              enabledTextColor={AppColors.white}
-            />
+            {[true, false].map((enabled) => (
+              <EnableTextButton
+                key={String(enabled)}
+                enabled={enabled}
+                text={enabled ? '可用' : '不可用'}
+                onTap={() => void showToast(enabled ? '可用按钮' : '不应出现')}
+                fontSize={18}
+                padding={{ horizontal: 24, vertical: 10 }}
+                enabledColor={AppColors.brand}
+                enabledTextColor={AppColors.white}
+              />
+            ))}
           </View>
         </Section>
         <Section title="空状态">

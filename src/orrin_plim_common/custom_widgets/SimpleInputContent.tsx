@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { debugLog } from '../../platform/log/debugLog';
-import { h, r, sp, w } from '../arch/screenScale';
+import { h, sp } from '../arch/screenScale';
 import { SavedValue } from '../arch/share_pref/SavedValue';
+import { DialogCard } from '../dialog/DialogCard';
 import { DialogStack } from '../dialog/DialogStack';
+import { scaledText } from './scaledText';
 import { PrimaryButton } from './special_button/PrimaryButton';
 import { AppColors } from './theme';
 
@@ -88,28 +90,22 @@ SimpleInputContent.showSimpleDialog = async function showSimpleDialog({
 }: SimpleDialogOptions): Promise<void> {
   await DialogStack.show<void>({
     build: (close) => (
-      <View
-        style={[
-          styles.card,
-          { width: w(300), borderRadius: r(12), paddingHorizontal: w(24), paddingVertical: h(24) },
-        ]}
-        accessibilityViewIsModal
-      >
-        <Text style={[styles.title, { fontSize: sp(18), marginBottom: h(16) }]}>{title}</Text>
+      <DialogCard width={300} radius={12} paddingHorizontal={24} paddingVertical={24}>
+        <Text style={[scaledText(18, AppColors.text, '600'), { marginBottom: h(16) }]}>
+          {title}
+        </Text>
         <SimpleInputContent
           onConfirm={onConfirm}
           name={name}
           remember={remember}
           dismiss={() => close()}
         />
-      </View>
+      </DialogCard>
     ),
   }).result;
 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white },
-  title: { fontWeight: '600', color: AppColors.text },
   input: {
     color: AppColors.inputText,
     borderBottomWidth: 1,

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DESIGN_WIDTH, h, r, sp, w } from '../arch/screenScale';
+import { DESIGN_WIDTH, h, r, w } from '../arch/screenScale';
+import { scaledText } from '../custom_widgets/scaledText';
 import { AppColors, blackAt } from '../custom_widgets/theme';
+import { DialogCard } from './DialogCard';
 import type { OrrinDialog } from './DialogStack';
 
 export const TWO_CHOICE_TITLE = '用户协议和隐私政策更新';
@@ -16,33 +18,21 @@ interface TwoChoiceProps {
 
 function TwoChoiceDialog({ content, onDisagree, close }: TwoChoiceProps) {
   const button = { width: w(140), height: h(48), borderRadius: r(31) };
-  const label = { fontSize: sp(16), fontWeight: '600' as const };
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width: w(Math.min(335, DESIGN_WIDTH - 2 * 20)),
-          borderRadius: r(10),
-          paddingTop: h(24),
-          paddingBottom: h(24),
-          paddingHorizontal: w(20),
-        },
-      ]}
-      accessibilityViewIsModal
+    <DialogCard
+      width={Math.min(335, DESIGN_WIDTH - 2 * 20)}
+      radius={10}
+      paddingHorizontal={20}
+      paddingVertical={24}
+      centred
       testID="two-choice-dialog"
     >
-      <Text style={{ fontSize: sp(20), fontWeight: '600', color: AppColors.black }}>
-        {TWO_CHOICE_TITLE}
-      </Text>
+      <Text style={scaledText(20, AppColors.black, '600')}>{TWO_CHOICE_TITLE}</Text>
       <Text
-        style={{
-          marginTop: h(16),
-          fontSize: sp(16),
-          lineHeight: sp(16) * 1.75,
-          color: AppColors.textSecondary,
-          textAlign: 'center',
-        }}
+        style={[
+          scaledText(16, AppColors.textSecondary, '400', 1.75),
+          { marginTop: h(16), textAlign: 'center' },
+        ]}
       >
         {content}
       </Text>
@@ -55,17 +45,17 @@ function TwoChoiceDialog({ content, onDisagree, close }: TwoChoiceProps) {
           }}
           accessibilityRole="button"
         >
-          <Text style={[label, { color: blackAt(0.5) }]}>{TWO_CHOICE_DISAGREE}</Text>
+          <Text style={scaledText(16, blackAt(0.5), '600')}>{TWO_CHOICE_DISAGREE}</Text>
         </Pressable>
         <Pressable
           style={[styles.button, button, styles.agree]}
           onPress={() => close(true)}
           accessibilityRole="button"
         >
-          <Text style={[label, { color: AppColors.white }]}>{TWO_CHOICE_AGREE}</Text>
+          <Text style={scaledText(16, AppColors.white, '600')}>{TWO_CHOICE_AGREE}</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -83,7 +73,6 @@ export const OrrinDialogUtil = {
 };
 
 const styles = StyleSheet.create({
-  card: { alignItems: 'center', backgroundColor: AppColors.white },
   row: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: { alignItems: 'center', justifyContent: 'center' },
   disagree: { backgroundColor: AppColors.white, borderColor: blackAt(0.5) },

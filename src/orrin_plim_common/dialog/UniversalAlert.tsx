@@ -1,8 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { h, r, sp, w } from '../arch/screenScale';
+import { h, w } from '../arch/screenScale';
+import { scaledText } from '../custom_widgets/scaledText';
 import { AppColors, blackAt } from '../custom_widgets/theme';
 import { buildAlertDescription } from './buildAlertDescription';
+import { DialogCard } from './DialogCard';
 import { DialogStack } from './DialogStack';
 
 /** One clickable stretch of an alert's description: every occurrence of `text` reacts. */
@@ -48,20 +50,16 @@ function Description({
   description,
   clickableList,
 }: Pick<UniversalAlertOptions, 'clickableList'> & { description: string }) {
-  const base = { fontSize: sp(12), lineHeight: sp(12) * 1.7, fontWeight: '400' as const };
   const spans = buildAlertDescription(description, clickableList);
   return (
-    <Text style={[base, { color: AppColors.text }]}>
+    <Text style={scaledText(12, AppColors.text, '400', 1.7)}>
       {spans.map(({ text, section }, i) =>
         section ? (
           <Text
             key={i}
             style={[
-              base,
-              {
-                color: section.color,
-                textDecorationLine: section.underline ? 'underline' : 'none',
-              },
+              scaledText(12, section.color, '400', 1.7),
+              { textDecorationLine: section.underline ? 'underline' : 'none' },
             ]}
             onPress={section.onTap}
             accessibilityRole="link"
@@ -81,31 +79,19 @@ export function UniversalAlert(props: UniversalAlertProps) {
   const { title, description, close } = props;
   const hasDescription = description !== undefined && description !== '';
   const button = { height: h(40), borderRadius: h(20) };
-  const label = { fontSize: sp(14), fontWeight: '500' as const };
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width: w(300),
-          maxHeight: h(412),
-          borderRadius: r(12),
-          paddingHorizontal: w(24),
-          paddingVertical: h(24),
-        },
-      ]}
-      accessibilityViewIsModal
+    <DialogCard
+      width={300}
+      maxHeight={412}
+      radius={12}
+      paddingHorizontal={24}
+      paddingVertical={24}
       testID="universal-alert"
     >
       {hasDescription ? (
         <>
           <Text
-            style={{
-              fontSize: sp(18),
-              lineHeight: sp(18) * 1.4,
-              fontWeight: '600',
-              color: AppColors.text,
-            }}
+            style={scaledText(18, AppColors.text, '600', 1.4)}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -123,16 +109,7 @@ export function UniversalAlert(props: UniversalAlertProps) {
           style={styles.scroll}
           showsVerticalScrollIndicator={props.showScrollBar ?? true}
         >
-          <Text
-            style={{
-              fontSize: sp(16),
-              lineHeight: sp(16) * 1.5,
-              fontWeight: '500',
-              color: AppColors.black,
-            }}
-          >
-            {title}
-          </Text>
+          <Text style={scaledText(16, AppColors.black, '500', 1.5)}>{title}</Text>
         </ScrollView>
       )}
       <View style={[styles.row, { marginTop: h(24), gap: w(16) }]}>
@@ -141,7 +118,7 @@ export function UniversalAlert(props: UniversalAlertProps) {
           onPress={() => close(false)}
           accessibilityRole="button"
         >
-          <Text style={[label, { color: blackAt(0.5) }]}>{props.cancelTitle ?? '取消'}</Text>
+          <Text style={scaledText(14, blackAt(0.5), '500')}>{props.cancelTitle ?? '取消'}</Text>
         </Pressable>
         <Pressable
           style={[
@@ -154,12 +131,14 @@ export function UniversalAlert(props: UniversalAlertProps) {
           onPress={() => close(true)}
           accessibilityRole="button"
         >
-          <Text style={[label, { color: props.confirmButtonStyle?.textColor ?? AppColors.black }]}>
+          <Text
+            style={scaledText(14, props.confirmButtonStyle?.textColor ?? AppColors.black, '500')}
+          >
             {props.confirmTitle}
           </Text>
         </Pressable>
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -181,7 +160,6 @@ export async function showUniversalAlert(
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.white, overflow: 'hidden' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

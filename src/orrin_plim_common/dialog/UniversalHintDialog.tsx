@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { DESIGN_WIDTH, h, r, sp, w } from '../arch/screenScale';
+import { DESIGN_WIDTH, h, sp, w } from '../arch/screenScale';
+import { scaledText } from '../custom_widgets/scaledText';
 import { PrimaryButton } from '../custom_widgets/special_button/PrimaryButton';
 import { AppColors } from '../custom_widgets/theme';
+import { DialogCard } from './DialogCard';
 import { DialogStack } from './DialogStack';
 
 export const HINT_DIALOG_TITLE = '权限声明';
@@ -12,30 +14,16 @@ export const HINT_DIALOG_BUTTON = '我知道啦';
 
 function UniversalHintDialog({ close }: { close: (result?: boolean) => void }) {
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          width: w(DESIGN_WIDTH - 2 * 20),
-          borderRadius: r(10),
-          paddingHorizontal: w(24),
-          paddingVertical: h(24),
-        },
-      ]}
-      accessibilityViewIsModal
+    <DialogCard
+      width={DESIGN_WIDTH - 2 * 20}
+      radius={10}
+      paddingHorizontal={24}
+      paddingVertical={24}
+      centred
       testID="universal-hint-dialog"
     >
-      <Text style={{ fontSize: sp(18), fontWeight: '600', color: AppColors.text }}>
-        {HINT_DIALOG_TITLE}
-      </Text>
-      <Text
-        style={{
-          marginTop: h(16),
-          fontSize: sp(16),
-          lineHeight: sp(16) * 1.5,
-          color: AppColors.textSecondary,
-        }}
-      >
+      <Text style={scaledText(18, AppColors.text, '600')}>{HINT_DIALOG_TITLE}</Text>
+      <Text style={[scaledText(16, AppColors.textSecondary, '400', 1.5), { marginTop: h(16) }]}>
         {HINT_DIALOG_TEXT}
       </Text>
       <PrimaryButton
@@ -48,7 +36,7 @@ function UniversalHintDialog({ close }: { close: (result?: boolean) => void }) {
           </Text>
         }
       />
-    </View>
+    </DialogCard>
   );
 }
 
@@ -61,7 +49,3 @@ export function showUniversalHintDialog(): Promise<boolean | undefined> {
     build: (close) => <UniversalHintDialog close={close} />,
   }).result;
 }
-
-const styles = StyleSheet.create({
-  card: { alignItems: 'center', backgroundColor: AppColors.white },
-});

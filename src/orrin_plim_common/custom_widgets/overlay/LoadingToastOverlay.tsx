@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { r, sp, useScreenScale, w } from '../../arch/screenScale';
+import { h, r, sp, useScreenScale, w } from '../../arch/screenScale';
 import { AppColors } from '../theme';
 import { OrrinOverlay } from './OrrinOverlay';
 
@@ -17,7 +17,7 @@ export function LoadingToastOverlay() {
   if (content.kind === 'toast') {
     return (
       <View style={styles.fill} pointerEvents="none" testID="overlay-toast">
-        <View style={[styles.bubble, bubble, styles.toastBubble]}>
+        <View style={[styles.bubble, bubble, { paddingVertical: h(10) }]}>
           <Text style={[styles.text, label]} accessibilityRole="alert">
             {content.text}
           </Text>
@@ -32,10 +32,10 @@ export function LoadingToastOverlay() {
       testID="overlay-loading"
       accessibilityViewIsModal
     >
-      <View style={[styles.bubble, bubble, styles.loadingBubble, { minWidth: w(96) }]}>
+      <View style={[styles.bubble, bubble, { paddingVertical: h(16), minWidth: w(96) }]}>
         <ActivityIndicator color={AppColors.white} size="large" />
         {content.text !== '' && (
-          <Text style={[styles.text, label, { marginTop: w(10) }]}>{content.text}</Text>
+          <Text style={[styles.text, label, { marginTop: h(10) }]}>{content.text}</Text>
         )}
       </View>
     </View>
@@ -51,7 +51,5 @@ const styles = StyleSheet.create({
   },
   dimmed: { backgroundColor: 'rgba(0,0,0,0.5)' },
   bubble: { backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
-  toastBubble: { paddingVertical: 10 },
-  loadingBubble: { paddingVertical: 16 },
   text: { color: AppColors.white, textAlign: 'center' },
 });
