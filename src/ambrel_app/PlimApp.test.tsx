@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { installTestPorts } from '../platform/testPorts';
 import { OrrinCommonLib } from '../orrin_plim_common/OrrinCommonLib';
@@ -10,6 +11,15 @@ beforeEach(() => {
 });
 
 describe('PlimApp', () => {
+  it('shows its first page under strict mode too', async () => {
+    render(
+      <StrictMode>
+        <PlimApp />
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+  });
+
   it('starts on the splash page and routes shared-library toasts to its overlay', async () => {
     jest.useFakeTimers();
     render(<PlimApp />);

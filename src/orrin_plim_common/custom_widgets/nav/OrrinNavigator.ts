@@ -130,6 +130,12 @@ export const OrrinNavigator = {
     for (const listener of listeners) listener(change);
   },
 
+  /** Forgets the top page when the navigator goes away; its pages stay, for a remount. */
+  detach(): void {
+    topId = undefined;
+    for (const listener of listeners) listener({ topId, removedIds: [] });
+  },
+
   /** Calls `listener` after every change of the stack; returns the unsubscribe. */
   subscribe(listener: (change: StackChange) => void): () => void {
     listeners.add(listener);

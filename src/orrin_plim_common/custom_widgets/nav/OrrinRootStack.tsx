@@ -47,8 +47,7 @@ export function OrrinRootStack({ initialRoute, title }: OrrinRootStackProps) {
   const [initialId] = useState(() => OrrinNavigator.initialPage(initialRoute));
   // The back key closes the top page while there is one below it.
   useEffect(() => port('backKey').addHandler(() => OrrinNavigator.pop()), []);
-  // Without the navigator no page is open any more.
-  useEffect(() => () => OrrinNavigator.syncWithState(undefined), []);
+  useEffect(() => () => OrrinNavigator.detach(), []);
   const sync = () => OrrinNavigator.syncWithState(navigationRef.getRootState());
   return (
     <NavigationContainer
