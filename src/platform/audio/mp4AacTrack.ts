@@ -109,10 +109,11 @@ function esdsOf(mp4a: Uint8Array): Uint8Array {
   return esds.body;
 }
 
-function sampleSizes(stsz: Uint8Array): number[] {
+function sampleSizes(stsz: Uint8Array, fileLength: number): number[] {
   const v = view(stsz);
   const fixed = v.getUint32(4);
   const count = v.getUint32(8);
+  if (count > fileLength) fail('stsz counts more samples than the file has bytes');
   if (fixed !== 0) return new Array<number>(count).fill(fixed);
   if (12 + 4 * count > stsz.length) fail('stsz is truncated');
   return Array.from({ length: count }, (_, i) => v.getUint32(12 + 4 * i));
@@ -147,6 +148,16 @@ function samplesPerChunk(stsc: Uint8Array, chunkCount: number): number[] {
 
 /** Reads the first AAC audio track of a (non-fragmented) MP4 file. */
 export function mp4AacTrack(file: Uint8Array): Mp4AacTrack {
+  try {
+    return readTrack(file);
+  } catch (e) {
+    // DataView reads past a box that claims more than it holds.
+    if (e instanceof RangeError) fail('a box is shorter than its fields');
+    throw e;
+  }
+}
+
+function readTrack(file: Uint8Array): Mp4AacTrack {
   const top = boxes(file);
   const moov = top.find((b) => b.type === 'moov') ?? fail('no moov box');
   if (child(moov.body, 'mvex')) fail('fragmented files are not supported');
@@ -158,7 +169,7 @@ export function mp4AacTrack(file: Uint8Array): Mp4AacTrack {
     const entry = boxes(stsd.subarray(8))[0];
     if (entry?.type !== 'mp4a') continue;
     const config = decoderConfig(audioSpecificConfig(esdsOf(entry.body)));
-    const sizes = sampleSizes(path(stbl, 'stsz') ?? fail('no stsz box'));
+    const sizes = sampleSizes(path(stbl, 'stsz') ?? fail('no stsz box'), file.length);
     const offsets = chunkOffsets(stbl);
     const perChunk = samplesPerChunk(path(stbl, 'stsc') ?? fail('no stsc box'), offsets.length);
     const frames: Uint8Array[] = [];
