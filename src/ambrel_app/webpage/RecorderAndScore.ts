@@ -68,9 +68,10 @@ export class RecorderAndScore {
 
   /** Plays the task's file; `onFinished` runs when playback reaches the end, never on a failure. */
   play(taskId: string, onFinished: () => void): Promise<void> {
-    return this.quietly('play', this.playerOps, () =>
-      this.player.play(this.taskFile(taskId), onFinished),
-    );
+    return this.quietly('play', this.playerOps, async () => {
+      await this.takeFinished();
+      await this.player.play(this.taskFile(taskId), onFinished);
+    });
   }
 
   pausePlayer(): Promise<void> {
@@ -94,11 +95,12 @@ export class RecorderAndScore {
    * recorded under the id in this process, the file is gone, or the request failed.
    */
   async score(accent: number, taskId: string, transcript: string): Promise<ScoreAnswer | null> {
+    // Recorder operations called before this one are done first: a take being
+    // stopped is written, a take being started is in the map.
+    await this.takeFinished();
     if (!this.taskFiles.has(taskId)) return null;
     let recording: Uint8Array;
     try {
-      // A take that is still being stopped is finished before it is read.
-      await this.recorderOps.run(async () => undefined);
       recording = await port('files').readBytes(this.taskFile(taskId));
     } catch (e) {
       debugLog(TAG, `读取录音失败: ${String(e)}`);
@@ -117,6 +119,11 @@ export class RecorderAndScore {
         if (this.recorder.isRecording) await this.recorder.stop();
       }),
     ]);
+  }
+
+  /** Waits until a take that is being stopped has been written. */
+  private takeFinished(): Promise<void> {
+    return this.recorderOps.run(async () => undefined);
   }
 
   private quietly(name: string, queue: SerialQueue, work: () => Promise<void>): Promise<void> {
