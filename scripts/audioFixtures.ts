@@ -90,6 +90,7 @@ export function aacFrameDigests(path: string): string[] {
 export function describeWithAudioFixtures(name: string, body: (f: AudioFixtures) => void): void {
   const fixtures = audioFixtures();
   if (typeof fixtures === 'string') {
+    console.warn(`${name}: ${fixtures}`);
     describe.skip(`${name} — ${fixtures}`, () => {
       it('needs ffmpeg, ffprobe and espeak-ng', () => undefined);
     });

@@ -17,7 +17,7 @@ export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
   const files = new MemoryFiles('preview-tmp');
   const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
-  exposeSimulators({ wechat });
+  exposeSimulators({ wechat, audio, files });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   return {
     settings: previewSettings(),
