@@ -300,21 +300,27 @@ describe('RecorderAndScore scoring', () => {
   );
 
   it.each([
-    [
-      'a plain-HTTP address off this machine',
-      { scoringBaseUrl: 'http://scoring.example.com' },
-      'Hi',
-    ],
-    ['a transcript that would forge headers', {}, 'Hi\r\nX-Injected: 1'],
-  ])('sends nothing to %s', async (_, settings, transcript) => {
-    const engine = await newProcess(settings);
+    ['a transcript that would forge headers', 't1', 'Hi\r\nX-Injected: 1'],
+    ['a task id that would forge headers', 't1\nX-Injected: 1', 'Hi'],
+  ])('sends nothing for %s', async (_, taskId, transcript) => {
+    const engine = await newProcess();
     const log: string[] = [];
     const stop = debugLog.listen((l) => log.push(l.message));
-    await recordTake(engine, 't1');
-    expect(await engine.score(1, 't1', transcript)).toBeNull();
+    await recordTake(engine, taskId);
+    expect(await engine.score(1, taskId, transcript)).toBeNull();
     stop();
     expect(scoring.uploads).toHaveLength(0);
     expect(log.join('\n')).not.toContain('1234#');
+  });
+
+  it('sends the token to no plain-HTTP address it cannot vouch for', async () => {
+    // 0x7f.0.0.1 is this machine written another way, so a request, if made, stays here.
+    const engine = await newProcess({
+      scoringBaseUrl: `http://0x7f.0.0.1:${sandbox.port}/scoring`,
+    });
+    await recordTake(engine, 't1');
+    expect(await engine.score(1, 't1', 'Hi')).toBeNull();
+    expect(scoring.uploads).toHaveLength(0);
   });
 
   it('still scores at 00:01 a recording made at 23:59; the next process removes it', async () => {

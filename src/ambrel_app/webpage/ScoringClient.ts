@@ -1,6 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { debugLog } from '../../platform/log/debugLog';
+import { sendsTokenSafely } from './sendsTokenSafely';
 
 /** The scoring service's answer: a JSON object, passed on unchanged. */
 export type ScoreAnswer = Record<string, unknown>;
@@ -16,18 +17,6 @@ export interface ScoreRequest {
 const TAG = 'RecorderAndScore';
 // Control characters in a header value would let page text forge other headers.
 const CONTROL = /[\u0000-\u001f\u007f]/;
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-/** The token is sent only over HTTPS, or to this machine during development. */
-function sendsTokenSafely(baseUrl: string): boolean {
-  try {
-    const url = new URL(baseUrl);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  } catch {
-    return false;
-  }
-}
-
 // Transports send an array view's whole buffer; hand over exactly the recording.
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   const { buffer, byteOffset, byteLength } = bytes;
