@@ -17,6 +17,7 @@ export interface ScoreRequest {
 const TAG = 'RecorderAndScore';
 // Control characters in a header value would let page text forge other headers.
 const CONTROL = /[\u0000-\u001f\u007f]/;
+
 // Transports send an array view's whole buffer; hand over exactly the recording.
 function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   const { buffer, byteOffset, byteLength } = bytes;
