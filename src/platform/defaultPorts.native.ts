@@ -1,3 +1,4 @@
+import { nativeAudio } from './audio/nativeAudio';
 import { nativeBackKey } from './backKey/nativeBackKey';
 import { nativeDevice } from './device/nativeDevice';
 import type { PlatformPorts } from './index';
@@ -19,4 +20,5 @@ export const defaultPorts = (): PlatformPorts => ({
   files: nativeFiles,
   wechat: nativeWeChat(),
   backKey: nativeBackKey,
+  audio: nativeAudio(),
 });

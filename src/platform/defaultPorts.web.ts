@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
 
+import { previewAudio } from './audio/previewAudio';
 import { BackKeyStack } from './backKey/BackKeyStack';
 import { previewDevice } from './device/previewDevice';
 import type { PlatformPorts } from './index';
-import { fixedFiles } from './files/fixedFiles';
+import { MemoryFiles } from './files/MemoryFiles';
 import { FixedOrientation } from './orientation/fixedOrientation';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { previewProcessExit } from './processExit/previewProcessExit';
@@ -14,7 +15,9 @@ import { WeChatSimulator } from './wechat/WeChatSimulator';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
-  exposeSimulators({ wechat });
+  const files = new MemoryFiles('preview-tmp');
+  const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
+  exposeSimulators({ wechat, audio, files });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   return {
     settings: previewSettings(),
@@ -26,8 +29,9 @@ export const defaultPorts = (): PlatformPorts => {
     ),
     orientation: new FixedOrientation(),
     processExit: previewProcessExit,
-    files: fixedFiles('preview-tmp'),
+    files,
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
+    audio,
   };
 };

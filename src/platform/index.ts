@@ -1,3 +1,4 @@
+import type { AudioPort } from './audio/types';
 import type { BackKeyPort } from './backKey/types';
 import type { DevicePort } from './device/types';
 import type { FilesPort } from './files/types';
@@ -19,6 +20,7 @@ export interface PlatformPorts {
   files: FilesPort;
   wechat: WeChatSdk;
   backKey: BackKeyPort;
+  audio: AudioPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

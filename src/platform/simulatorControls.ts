@@ -1,8 +1,13 @@
+import type { AudioPort } from './audio/types';
+import type { FilesPort } from './files/types';
 import type { WeChatSimulator } from './wechat/WeChatSimulator';
 
 /** The simulators a browser test may steer in the preview. */
 export interface SimulatorControls {
   wechat: WeChatSimulator;
+  /** The preview's recorder and player, and the files they use, for checks of the recordings. */
+  audio: AudioPort;
+  files: FilesPort;
 }
 
 declare global {
