@@ -1,3 +1,6 @@
+// The app's users are in China; running in their zone keeps local-day rules honest.
+process.env.TZ = 'Asia/Shanghai';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

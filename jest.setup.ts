@@ -43,3 +43,6 @@ jest.mock(
 );
 
 require('react-native-gesture-handler/jestSetup.js');
+
+// Debug log lines are diagnostics; tests that care listen with debugLog.listen.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,7 +1,9 @@
 import { health } from './modules/health';
+import { aacEncoder } from './previewAudio/aacEncoder';
 import type { SandboxModule } from './SandboxModule';
+import { scoringService } from './scoring/scoringService';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health];
+  return [health, scoringService(), aacEncoder];
 }

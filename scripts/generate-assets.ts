@@ -1,6 +1,6 @@
 /**
  * Draws the app's image assets as simple generated artwork (HTML rendered by
- * Chromium at 3x). Run with `npx tsx scripts/generate-assets.ts`; the PNGs are committed.
+ * Chromium at 3x). Run with `npx tsx scripts/generate-assets.ts [name ...]`; the PNGs are committed.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -182,13 +182,49 @@ const assets: Asset[] = [
     height: 48,
     html: icon('↓', 'white', ACCENT),
   },
+  {
+    path: 'src/orrin_plim_common/assets/images/img_empty_state.png',
+    width: 312,
+    height: 240,
+    html: box(
+      `width:100%;height:100%;position:relative;${centre}`,
+      box(
+        'position:absolute;left:18%;right:18%;bottom:10%;height:9%;border-radius:50%;background:#F3F3F3',
+      ) +
+        box(
+          `position:relative;width:44%;height:62%;margin-top:-6%;border-radius:10%;background:#FFF4EE;border:1.2vw solid #F7B08F;${centre}flex-direction:column;gap:5%`,
+          box('width:56%;height:5%;border-radius:9vw;background:#F7B08F') +
+            box('width:56%;height:5%;border-radius:9vw;background:#F7B08F') +
+            box('width:36%;height:5%;border-radius:9vw;background:#F7B08F;margin-right:20%'),
+        ) +
+        box(
+          `position:absolute;right:25%;top:16%;width:17%;height:22%;border-radius:50%;background:${BRAND};${centre}${font}font-size:11vw;font-weight:700;color:white`,
+          '!',
+        ),
+    ),
+  },
+  {
+    path: 'src/orrin_plim_common/assets/images/ic_nav_back.png',
+    width: 18,
+    height: 18,
+    html: box(
+      'width:100%;height:100%;position:relative',
+      box(
+        `position:absolute;left:28%;top:18%;width:46%;height:46%;border-left:2px solid ${INK};border-bottom:2px solid ${INK};transform:translate(12%,12%) rotate(45deg);transform-origin:center`,
+      ),
+    ),
+  },
 ];
 
 async function run(): Promise<void> {
   const browser = await launchBrowser();
   const root = join(__dirname, '..');
   try {
-    for (const asset of assets) {
+    // Names on the command line redraw only the assets whose path contains one of them.
+    const only = process.argv.slice(2);
+    for (const asset of assets.filter(
+      (a) => only.length === 0 || only.some((n) => a.path.includes(n)),
+    )) {
       const page = await browser.newPage({
         viewport: { width: asset.width, height: asset.height },
         deviceScaleFactor: 3,

@@ -3,5 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+bash scripts/ensure-audio-tools.sh || echo "Recording in the preview needs ffmpeg; everything else works without it."
 bash scripts/build-web.sh
-exec npx tsx sandbox/main.ts
+exec node_modules/.bin/tsx sandbox/main.ts

@@ -1,3 +1,4 @@
+import { nativeAudio } from './audio/nativeAudio';
 import { nativeBackKey } from './backKey/nativeBackKey';
 import { nativeDevice } from './device/nativeDevice';
 import type { PlatformPorts } from './index';
@@ -29,4 +30,5 @@ export const defaultPorts = (): PlatformPorts => ({
   downloads: nativeDownloads,
   gallery: nativeGallery,
   permissions: nativePermissions,
+  audio: nativeAudio(),
 });

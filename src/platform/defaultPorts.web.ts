@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
 
+import { previewAudio } from './audio/previewAudio';
 import { BackKeyStack } from './backKey/BackKeyStack';
 import { previewDevice } from './device/previewDevice';
 import type { PlatformPorts } from './index';
-import { fixedFiles } from './files/fixedFiles';
+import { MemoryFiles } from './files/MemoryFiles';
 import { FixedOrientation } from './orientation/fixedOrientation';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { previewProcessExit } from './processExit/previewProcessExit';
@@ -24,7 +25,9 @@ export const defaultPorts = (): PlatformPorts => {
     offerToBrowser(bytes, `picture_${Date.now()}${pictureSuffix(bytes)}`),
   );
   const permissions = new ScriptedPermissions();
-  exposeSimulators({ wechat, gallery, permissions });
+  const files = new MemoryFiles('preview-tmp');
+  const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
+  exposeSimulators({ wechat, audio, files, gallery, permissions });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const device = previewDevice(
     Constants.expoConfig?.version ?? '0.0.0',
@@ -37,7 +40,7 @@ export const defaultPorts = (): PlatformPorts => {
     device,
     orientation: new FixedOrientation(),
     processExit: previewProcessExit,
-    files: fixedFiles('preview-tmp'),
+    files,
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
     webview: previewWebView(device.os),
@@ -45,5 +48,6 @@ export const defaultPorts = (): PlatformPorts => {
     downloads: previewDownloads(),
     gallery,
     permissions,
+    audio,
   };
 };

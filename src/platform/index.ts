@@ -1,3 +1,4 @@
+import type { AudioPort } from './audio/types';
 import type { BackKeyPort } from './backKey/types';
 import type { DevicePort } from './device/types';
 import type { FilesPort } from './files/types';
@@ -29,6 +30,7 @@ export interface PlatformPorts {
   downloads: DownloadsPort;
   gallery: GalleryPort;
   permissions: PermissionsPort;
+  audio: AudioPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

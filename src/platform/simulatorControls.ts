@@ -1,3 +1,5 @@
+import type { AudioPort } from './audio/types';
+import type { FilesPort } from './files/types';
 import type { WeChatSimulator } from './wechat/WeChatSimulator';
 import type { RecordingGallery } from './gallery/RecordingGallery';
 import type { ScriptedPermissions } from './permissions/ScriptedPermissions';
@@ -7,6 +9,9 @@ export interface SimulatorControls {
   wechat: WeChatSimulator;
   gallery: RecordingGallery;
   permissions: ScriptedPermissions;
+  /** The preview's recorder and player, and the files they use, for checks of the recordings. */
+  audio: AudioPort;
+  files: FilesPort;
 }
 
 declare global {

@@ -1,11 +1,13 @@
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
+import { join } from 'node:path';
 
+import { FakeAudio } from './audio/FakeAudio';
 import { BackKeyStack } from './backKey/BackKeyStack';
 import { fixedDevice, type FixedDeviceValues } from './device/fixedDevice';
 import type { OsKind } from './device/types';
 import { installPorts, type PlatformPorts } from './index';
-import { fixedFiles } from './files/fixedFiles';
+import { nodeFiles } from './files/nodeFiles';
 import { FixedOrientation } from './orientation/fixedOrientation';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
 import { RecordingProcessExit } from './processExit/RecordingProcessExit';
@@ -23,6 +25,8 @@ export interface TestPortOptions {
   os?: OsKind;
   device?: Partial<FixedDeviceValues>;
   settings?: Partial<Settings>;
+  /** A real folder for the files port; by default one made for this test file. */
+  temporaryDirectory?: string;
 }
 
 /** The ports tests run against: real preferences over AsyncStorage's Jest mock, fakes elsewhere. */
@@ -37,9 +41,14 @@ export interface TestPorts extends PlatformPorts {
   downloads: ReturnType<typeof nodeDownloads>;
   gallery: RecordingGallery;
   permissions: ScriptedPermissions;
+  audio: FakeAudio;
 }
 
+let sharedTemporaryDirectory: string | undefined;
+
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
+  sharedTemporaryDirectory ??= mkdtempSync(join(os.tmpdir(), 'ambrel-jest-'));
+  const files = nodeFiles(options.temporaryDirectory ?? sharedTemporaryDirectory);
   const ports: TestPorts = {
     settings: settingsFrom({ serviceScheme: 'http', ...options.settings }),
     preferences: asyncStoragePreferences,
@@ -47,14 +56,15 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     device: fixedDevice(options.os ?? 'android', options.device),
     orientation: new FixedOrientation(),
     processExit: new RecordingProcessExit(),
-    files: fixedFiles(os.tmpdir()),
+    files,
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
     backKey: new BackKeyStack(),
     webview: new FakeWebViewPort(options.os ?? 'android'),
     appLifecycle: new ManualAppLifecycle(),
-    downloads: nodeDownloads(path.join(os.tmpdir(), `downloads-${process.pid}-${Date.now()}`)),
+    downloads: nodeDownloads(join(os.tmpdir(), `downloads-${process.pid}-${Date.now()}`)),
     gallery: new RecordingGallery(),
     permissions: new ScriptedPermissions(),
+    audio: new FakeAudio(files),
   };
   installPorts(ports);
   return ports;

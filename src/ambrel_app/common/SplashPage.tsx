@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { orrinStatelessWidget } from '../../orrin_plim_common/arch/OrrinStatelessWidget';
 import { h, useScreenScale, w } from '../../orrin_plim_common/arch/screenScale';
+import type { PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
 
 const LOGO = require('../../../assets/icons/ic_logo.png');
 const HINT = require('../../../assets/images/splash_hint.png');
@@ -12,7 +14,7 @@ export interface SplashPageProps {
 }
 
 /** The first screen of every run: the logo while the saved sign-in is restored. */
-export function SplashPage({ onFirstFrame }: SplashPageProps) {
+function SplashPageView({ onFirstFrame }: SplashPageProps) {
   useScreenScale();
   useEffect(() => {
     if (!onFirstFrame) return;
@@ -40,6 +42,13 @@ export function SplashPage({ onFirstFrame }: SplashPageProps) {
     </View>
   );
 }
+
+const SplashWidget = orrinStatelessWidget('SplashPage', SplashPageView);
+
+export const SplashPage = Object.assign(SplashWidget, {
+  /** The page the root starts on: an ordinary page route. */
+  route: (): PageRoute => SplashWidget.road({}),
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },

@@ -11,7 +11,7 @@ export class AppBroadCastAwareBloc<E extends object, S> extends Bloc<E, S> {
   constructor(initialState: S, equals?: StateEquality<S>) {
     super(initialState, equals);
     this.compositeSubscription.add(
-      AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)),
+      AppBroadCast.listen(this.constructor.name, (event) => this.handleBroadCast(event)),
     );
   }
 

@@ -10,7 +10,7 @@ export class AppBroadCastAwareCubit<S> extends Cubit<S> {
   constructor(initialState: S, equals?: StateEquality<S>) {
     super(initialState, equals);
     this.compositeSubscription.add(
-      AppBroadCast.broadCast.subscribe((event) => this.handleBroadCast(event)),
+      AppBroadCast.listen(this.constructor.name, (event) => this.handleBroadCast(event)),
     );
   }
 

@@ -1,4 +1,4 @@
-import { Observable, type Subscriber } from 'rxjs';
+import { Observable, type Subscriber, type Subscription } from 'rxjs';
 
 import { debugLog } from '../../platform/log/debugLog';
 
@@ -29,6 +29,17 @@ export class AppBroadCast {
       if (i >= 0) subscribers.splice(i, 1);
     };
   });
+
+  /** Subscribes a receiver whose failures are logged under `tag` instead of escaping. */
+  static listen(tag: string, receiver: (event: AppBroadCastEvent) => void): Subscription {
+    return AppBroadCast.broadCast.subscribe((event) => {
+      try {
+        receiver(event);
+      } catch (e) {
+        debugLog(tag, `receiver of ${appBroadCastEventText(event)} failed: ${String(e)}`);
+      }
+    });
+  }
 }
 
 /** Puts an event on the broadcast. Returns before any receiver runs; never fails. */

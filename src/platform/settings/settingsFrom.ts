@@ -11,7 +11,7 @@ export const DEFAULT_SETTINGS: Settings = {
   cookieParentDomain: '127.0.0.1',
   bridgeHosts: [],
   scoringBaseUrl: `https://${SANDBOX}/scoring`,
-  scoringToken: 'sandbox-scoring-token',
+  scoringToken: '1234#0123456789abcdef0123456789abcdef',
   wechatAppId: 'wx0000000000000000',
   wechatAppSecret: 'sandbox-wechat-app-secret-000000',
   wechatApiBase: `https://${SANDBOX}/wechat-api`,

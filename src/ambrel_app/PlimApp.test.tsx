@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { installTestPorts } from '../platform/testPorts';
+import { OrrinCommonLib } from '../orrin_plim_common/OrrinCommonLib';
+import { PlimApp } from './PlimApp';
+
+beforeEach(() => {
+  installTestPorts();
+  OrrinCommonLib.resetForTest();
+});
+
+describe('PlimApp', () => {
+  it('shows its first page under strict mode too', async () => {
+    render(
+      <StrictMode>
+        <PlimApp />
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+  });
+
+  it('starts on the splash page and routes shared-library toasts to its overlay', async () => {
+    jest.useFakeTimers();
+    render(<PlimApp />);
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    act(() => OrrinCommonLib.instance.showToast('认证信息过期，请重新登录'));
+    expect(screen.getByText('认证信息过期，请重新登录')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('认证信息过期，请重新登录')).toBeNull();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+
+import { debugLog, type DebugLogLine } from '../platform/log/debugLog';
+import { installTestPorts, type TestPorts } from '../platform/testPorts';
+import { StorageManager } from '../orrin_plim_common/arch/share_pref/StorageManager';
+import { AppBroadCast, type AppBroadCastEvent } from '../orrin_plim_common/broad_cast/AppBroadCast';
+import { OrrinCommonLib } from '../orrin_plim_common/OrrinCommonLib';
+import { Global } from './global';
+import { AppEntry, main } from './main';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let ports: TestPorts;
+let lines: DebugLogLine[];
+let stopLog: () => void;
+
+function freshProcess(os: 'android' | 'ios' = 'android'): void {
+  ports = installTestPorts({
+    os,
+    settings: { wechatAppId: 'wxsandbox', webHost: 'service.example' },
+  });
+  StorageManager.resetForTest();
+  OrrinCommonLib.resetForTest();
+  Global.resetForTest();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  freshProcess();
+  lines = [];
+  stopLog = debugLog.listen((l) => lines.push(l));
+});
+afterEach(() => stopLog());
+
+describe('main', () => {
+  it.each([
+    ['android', ''],
+    ['ios', 'ios'],
+  ] as const)(
+    'on %s locks portrait, launches the library, then starts the UI',
+    async (os, channel) => {
+      freshProcess(os);
+      const order: string[] = [];
+      const events: AppBroadCastEvent[] = [];
+      const sub = AppBroadCast.broadCast.subscribe((e) => events.push(e));
+      await main(() => {
+        order.push(
+          `ui locked=${ports.orientation.locked} store=${StorageManager.instance.openStore !== undefined}`,
+        );
+      });
+      await flush();
+      expect(order).toEqual(['ui locked=true store=true']);
+      expect(Global.channel).toBe(channel);
+      expect(Global.userAgent.userAgent.endsWith(` channel/${channel}`)).toBe(true);
+      expect(events).toEqual(['user_agent_ready']);
+      sub.unsubscribe();
+    },
+  );
+
+  it('shows the splash page once start-up is over', async () => {
+    render(<AppEntry />);
+    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    expect(OrrinCommonLib.instance.installTraceId.get()).not.toBe('');
+  });
+});
+
+describe('Global.initThirdPartySdks', () => {
+  beforeEach(() => Global.init());
+
+  it('registers once with the app id and the universal link, logging the answer under WxApi', async () => {
+    await Global.initThirdPartySdks();
+    await Global.initThirdPartySdks();
+    const registrations = ports.wechat.calls.filter((c) => c.op === 'registerApi');
+    expect(registrations).toEqual([
+      {
+        op: 'registerApi',
+        args: {
+          appId: 'wxsandbox',
+          doOnIOS: true,
+          doOnAndroid: true,
+          universalLink: 'https://service.example/ambrel_app/',
+        },
+      },
+    ]);
+    expect(lines).toContainEqual(expect.objectContaining({ tag: 'WxApi', message: 'true' }));
+  });
+
+  it('a failed registration is logged and not tried again in the same process', async () => {
+    jest.spyOn(ports.wechat, 'registerApi').mockRejectedValue(new Error('sdk missing'));
+    await expect(Global.initThirdPartySdks()).resolves.toBeUndefined();
+    await Global.initThirdPartySdks();
+    expect(ports.wechat.registerApi).toHaveBeenCalledTimes(1);
+    expect(lines).toContainEqual(
+      expect.objectContaining({ tag: '初始化第三方库错误', message: 'sdk missing' }),
+    );
+    expect(Global.thirdPartySdksStarted).toBe(true);
+  });
+});

@@ -1,0 +1,146 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { debugLog } from '../../../platform/log/debugLog';
+import type { PageRoute } from './PageRoute';
+
+/** Every page is one screen of the root stack; its id finds the route it shows. */
+export type RootStackParamList = { page: { id: string } };
+
+export const PAGE_SCREEN = 'page' as const;
+
+/** The app's only navigator, reachable without a screen context. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface OpenPage {
+  readonly route: PageRoute;
+  readonly settle: (result: unknown) => void;
+  result: unknown;
+  seen: boolean;
+}
+
+/** What changed on the stack: the page on top now, and the pages that have gone. */
+export interface StackChange {
+  readonly topId: string | undefined;
+  readonly removedIds: readonly string[];
+}
+
+const pages = new Map<string, OpenPage>();
+const listeners = new Set<(change: StackChange) => void>();
+let nextId = 1;
+let topId: string | undefined;
+
+function open<R>(route: PageRoute): { id: string; closed: Promise<R | undefined> } {
+  const id = `${route.name}-${nextId++}`;
+  let settle!: (result: unknown) => void;
+  const closed = new Promise<R | undefined>((resolve) => {
+    settle = (result) => resolve(result as R | undefined);
+  });
+  pages.set(id, { route, settle, result: undefined, seen: false });
+  return { id, closed };
+}
+
+function skipped(action: string, route?: PageRoute): boolean {
+  if (navigationRef.isReady()) return false;
+  debugLog('OrrinNavigator', `${[action, route?.name].join(' ').trim()} skipped: no navigator yet`);
+  return true;
+}
+
+function dispatch<R>(
+  route: PageRoute,
+  action: (id: string) => Parameters<typeof navigationRef.dispatch>[0],
+): Promise<R | undefined> {
+  const { id, closed } = open<R>(route);
+  navigationRef.dispatch(action(id));
+  return closed;
+}
+
+/**
+ * Navigation over the root stack. Every call made before the navigator exists is
+ * skipped (a push then resolves with no result): the root relies on that.
+ */
+export const OrrinNavigator = {
+  /** Pushes `route`; resolves with the page's result once it has been closed. */
+  push<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    if (skipped('push', route)) return Promise.resolve(undefined);
+    return dispatch<R>(route, (id) => StackActions.push(PAGE_SCREEN, { id }));
+  },
+
+  /** Replaces the top page with `route`; resolves when the new page is closed. */
+  replace<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    if (skipped('replace', route)) return Promise.resolve(undefined);
+    return dispatch<R>(route, (id) => StackActions.replace(PAGE_SCREEN, { id }));
+  },
+
+  /** Replaces the whole stack with `route`. */
+  resetTo<R = unknown>(route: PageRoute): Promise<R | undefined> {
+    if (skipped('resetTo', route)) return Promise.resolve(undefined);
+    return dispatch<R>(route, (id) =>
+      CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: { id } }] }),
+    );
+  },
+
+  /** Closes the top page with `result`; false when there is nothing below it. */
+  pop(result?: unknown): boolean {
+    if (skipped('pop') || !navigationRef.canGoBack()) return false;
+    const top = topId === undefined ? undefined : pages.get(topId);
+    if (top) top.result = result;
+    navigationRef.dispatch(StackActions.pop());
+    return true;
+  },
+
+  /** Registers the first page of the stack; its id goes into the navigator's initial params. */
+  initialPage(route: PageRoute): string {
+    return open(route).id;
+  },
+
+  /** The route a page id stands for. */
+  routeOf(id: string): PageRoute | undefined {
+    return pages.get(id)?.route;
+  },
+
+  /** Id of the page on top, once the navigator has shown one. */
+  get topPageId(): string | undefined {
+    return topId;
+  },
+
+  /** Tells the navigator's state to the helpers: settles closed pages and reports the top. */
+  syncWithState(state: NavigationState | undefined): void {
+    const present = new Set<string>();
+    for (const route of state?.routes ?? []) {
+      const id = (route.params as { id?: unknown } | undefined)?.id;
+      if (typeof id === 'string') present.add(id);
+    }
+    const removedIds: string[] = [];
+    for (const [id, page] of pages) {
+      if (present.has(id)) page.seen = true;
+      else if (page.seen) {
+        pages.delete(id);
+        removedIds.push(id);
+        page.settle(page.result);
+      }
+    }
+    const top = state?.routes[state.index]?.params as { id?: unknown } | undefined;
+    topId = typeof top?.id === 'string' ? top.id : undefined;
+    const change = { topId, removedIds };
+    for (const listener of listeners) listener(change);
+  },
+
+  /** Forgets the top page when the navigator goes away; its pages stay, for a remount. */
+  detach(): void {
+    topId = undefined;
+    for (const listener of listeners) listener({ topId, removedIds: [] });
+  },
+
+  /** Calls `listener` after every change of the stack; returns the unsubscribe. */
+  subscribe(listener: (change: StackChange) => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

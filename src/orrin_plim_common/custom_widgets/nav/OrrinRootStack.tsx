@@ -1,0 +1,70 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { port } from '../../../platform';
+import { PageBackground } from '../theme';
+import {
+  navigationRef,
+  OrrinNavigator,
+  PAGE_SCREEN,
+  type RootStackParamList,
+} from './OrrinNavigator';
+import type { PageRoute, PageRouteOptions } from './PageRoute';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: PageBackground, card: PageBackground },
+};
+
+function screenOptions(options: PageRouteOptions | undefined): NativeStackNavigationOptions {
+  return {
+    headerShown: false,
+    animation: options?.animation ?? 'default',
+    gestureEnabled: options?.gestureEnabled ?? true,
+    contentStyle: { backgroundColor: PageBackground },
+  };
+}
+
+function PageScreen({ route }: { route: { params: { id: string } } }) {
+  return OrrinNavigator.routeOf(route.params.id)?.build() ?? null;
+}
+
+export interface OrrinRootStackProps {
+  /** The page the app starts on. */
+  initialRoute: PageRoute;
+  /** Title of the browser tab in the preview. */
+  title: string;
+}
+
+/** The app's single navigator: one native stack whose pages are `PageRoute`s. */
+export function OrrinRootStack({ initialRoute, title }: OrrinRootStackProps) {
+  const [initialId] = useState(() => OrrinNavigator.initialPage(initialRoute));
+  // The back key closes the top page while there is one below it.
+  useEffect(() => port('backKey').addHandler(() => OrrinNavigator.pop()), []);
+  useEffect(() => () => OrrinNavigator.detach(), []);
+  const sync = () => OrrinNavigator.syncWithState(navigationRef.getRootState());
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+      onReady={sync}
+      onStateChange={sync}
+    >
+      <Stack.Navigator initialRouteName={PAGE_SCREEN}>
+        <Stack.Screen
+          name={PAGE_SCREEN}
+          component={PageScreen}
+          initialParams={{ id: initialId }}
+          options={({ route }) => screenOptions(OrrinNavigator.routeOf(route.params.id)?.options)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

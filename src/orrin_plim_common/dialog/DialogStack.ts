@@ -1,0 +1,120 @@
+import type { ReactElement } from 'react';
+
+import { port } from '../../platform';
+import { debugLog } from '../../platform/log/debugLog';
+import { OrrinNavigator } from '../custom_widgets/nav/OrrinNavigator';
+
+/** Where a dialog sits: a centred card, a sheet at the bottom, or the whole screen. */
+export type DialogPlacement = 'center' | 'bottom' | 'fill';
+
+/** A dialog that can be shown; `close` ends it with a result. */
+export interface OrrinDialog<R> {
+  build(close: (result?: R) => void): ReactElement;
+  /** Whether a tap outside the dialog (or the back key) closes it with no result; default true. */
+  barrierDismissible?: boolean;
+  placement?: DialogPlacement;
+  /** Colour over the screen behind; the theme's dimming when absent. */
+  barrierColor?: string;
+}
+
+/** A dialog on screen: its result, and a way to close it from outside. */
+export interface DialogHandle<R> {
+  readonly result: Promise<R | undefined>;
+  close(result?: R): void;
+}
+
+/** One shown dialog, as the host draws it. */
+export interface DialogEntry {
+  readonly id: number;
+  readonly dialog: OrrinDialog<unknown>;
+  /** The page it was shown over: it hides while another page covers that one. */
+  readonly pageId: string | undefined;
+  readonly close: (result?: unknown) => void;
+}
+
+let entries: readonly DialogEntry[] = [];
+let visible: readonly DialogEntry[] = [];
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function refresh(): void {
+  const top = OrrinNavigator.topPageId;
+  visible = entries.filter((e) => e.pageId === undefined || e.pageId === top);
+  for (const listener of listeners) listener();
+}
+
+// A page that leaves the stack takes its dialogs with it; a covered page hides them.
+OrrinNavigator.subscribe(({ removedIds }) => {
+  for (const entry of entries.filter((e) => e.pageId && removedIds.includes(e.pageId))) {
+    entry.close(undefined);
+  }
+  refresh();
+});
+
+/**
+ * The dialogs, bottom sheets and share sheets on screen, drawn by the root's
+ * `DialogHost`. Each result is a promise; callable from any code.
+ */
+export const DialogStack = {
+  show<R>(dialog: OrrinDialog<R>): DialogHandle<R> {
+    if (hosts === 0) {
+      debugLog('DialogStack', 'no dialog host on screen: dialog skipped');
+      return { result: Promise.resolve(undefined), close: () => undefined };
+    }
+    let resolve!: (result: R | undefined) => void;
+    const result = new Promise<R | undefined>((r) => {
+      resolve = r;
+    });
+    let open = true;
+    let removeBackHandler = () => {};
+    const entry: DialogEntry = {
+      id: nextId++,
+      dialog: dialog as OrrinDialog<unknown>,
+      pageId: OrrinNavigator.topPageId,
+      close: (value?: unknown) => {
+        if (!open) return;
+        open = false;
+        removeBackHandler();
+        entries = entries.filter((e) => e !== entry);
+        refresh();
+        resolve(value as R | undefined);
+      },
+    };
+    // The back key closes the top dialog when it may be dismissed, and never reaches
+    // the page below while a dialog is on screen.
+    removeBackHandler = port('backKey').addHandler(() => {
+      if (visible[visible.length - 1] !== entry) return false;
+      if (dialog.barrierDismissible ?? true) entry.close(undefined);
+      return true;
+    });
+    entries = [...entries, entry];
+    refresh();
+    return { result, close: (value?: R) => entry.close(value) };
+  },
+
+  /** The dialogs to draw, bottom first. */
+  get visible(): readonly DialogEntry[] {
+    return visible;
+  },
+
+  /** Calls `listener` after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Counts the mounted hosts; returns the release. */
+  attachHost(): () => void {
+    hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      hosts -= 1;
+      if (hosts === 0) for (const entry of [...entries]) entry.close(undefined);
+    };
+  },
+};
