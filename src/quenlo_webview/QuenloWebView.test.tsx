@@ -212,11 +212,12 @@ describe('the Android back key', () => {
     const { web, log } = mount();
     await act(async () => web.load(`${SERVICE_PAGE}#2`));
     act(() => {
-      WebPopManager.showOverlayEntry(() => null);
+      WebPopManager.showOverlayEntry(() => <></>);
     });
     act(() => {
       expect(ports.backKey.press()).toBe(true);
     });
+    await settle();
     expect(WebPopManager.isShowing).toBe(false);
     expect(web.history).toHaveLength(2);
     act(() => {

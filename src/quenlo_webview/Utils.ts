@@ -4,7 +4,7 @@ import { port } from '../platform';
 import { debugLog } from '../platform/log/debugLog';
 import { QuenloUiHooks } from './QuenloUiHooks';
 import { errorText } from './runPageScript';
-import { BridgeDialogs } from './ui/BridgeDialogs';
+import { showConfirmDialog } from './ui/ConfirmDialog';
 
 const DATA_ADDRESS = /^data:image\/(jpeg|png|jpg);base64,.*$/;
 const DATA_PREFIX = /^data:image\/(jpeg|png|jpg);base64,/;
@@ -69,7 +69,7 @@ export const Utils = {
 
   /** A plain alert that only its buttons close: "关闭", and "去设置" which runs `onConfirm` first. */
   showConfirm(message: string, onConfirm: () => void, title: string): Promise<void> {
-    return BridgeDialogs.plainAlert(title, message, [
+    return showConfirmDialog(title, message, [
       { label: '关闭', onPress: () => undefined },
       { label: '去设置', onPress: onConfirm },
     ]);

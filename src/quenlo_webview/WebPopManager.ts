@@ -1,30 +1,35 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { insertOverlay, type OverlayEntry } from './ui/OverlayLayer';
+import { type DialogHandle, DialogStack } from '../orrin_plim_common/dialog/DialogStack';
 
-let shown: { entry: OverlayEntry; onHidden?: () => void } | undefined;
+const BACKDROP = '#00000066';
+
+let shown: DialogHandle<void> | undefined;
 
 /** The one share sheet on screen, if any. */
 export const WebPopManager = {
   get isShowing(): boolean {
-    return shown?.entry.mounted ?? false;
+    return shown !== undefined;
   },
 
   /**
-   * Shows a sheet in the overlay, unless one is already showing (then false).
-   * `onHidden` runs once when the sheet is hidden, however that happens.
+   * Shows a sheet over the whole screen, unless one is already showing (then false).
+   * `onHidden` runs once when the sheet is gone, however that happened.
    */
-  showOverlayEntry(render: () => ReactNode, onHidden?: () => void): boolean {
-    if (WebPopManager.isShowing) return false;
-    shown = { entry: insertOverlay(render), onHidden };
+  showOverlayEntry(build: () => ReactElement, onHidden?: () => void): boolean {
+    if (shown) return false;
+    const handle = DialogStack.show<void>({ placement: 'fill', barrierColor: BACKDROP, build });
+    shown = handle;
+    void handle.result.then(() => {
+      if (shown === handle) shown = undefined;
+      onHidden?.();
+    });
     return true;
   },
 
   hide(): void {
     const current = shown;
     shown = undefined;
-    if (!current?.entry.mounted) return;
-    current.entry.remove();
-    current.onHidden?.();
+    current?.close();
   },
 };

@@ -55,8 +55,13 @@ const KEYS = [
 
 // Gives up on a message whose handler waits for the user (a dialog stays open here).
 const SETTLE_MS = 1_000;
-const settled = (p: Promise<void>) =>
-  Promise.race([p, new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS))]);
+function settled(served: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SETTLE_MS);
+  });
+  return Promise.race([served, gaveUp]).finally(() => clearTimeout(timer));
+}
 
 let unhandled: unknown[];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);

@@ -6,7 +6,7 @@ import { FakeWebViewInstance } from '../platform/webview/FakeWebView';
 import { QuenloWebView } from './QuenloWebView';
 import type { QuenloWebViewProps } from './QuenloWebViewProps';
 import { QuenloWebViewState } from './QuenloWebViewState';
-import { OverlayLayerHost } from './ui/OverlayLayer';
+import { DialogHost } from '../orrin_plim_common/dialog/DialogHost';
 
 /** A service page of the test settings (the sandbox's host). */
 export const SERVICE_PAGE = 'http://127.0.0.1:8080/pages/lesson.html';
@@ -113,7 +113,7 @@ export function mountContainer(
   const tree = (p: QuenloWebViewProps) => (
     <>
       <QuenloWebView {...p} />
-      <OverlayLayerHost />
+      <DialogHost />
     </>
   );
   const screen = render(tree(props));

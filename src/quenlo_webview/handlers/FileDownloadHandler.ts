@@ -1,11 +1,11 @@
 import { port } from '../../platform';
 import { debugLog } from '../../platform/log/debugLog';
 import type { WebViewController } from '../../platform/webview/types';
+import { showUniversalAlert } from '../../orrin_plim_common/dialog/UniversalAlert';
 import type { BridgeMessage } from '../BridgeMessage';
 import { JsMessageHandler } from '../JsMessageHandler';
 import type { QuenloWebViewHost } from '../QuenloWebViewHost';
 import { errorText } from '../runPageScript';
-import { BridgeDialogs } from '../ui/BridgeDialogs';
 import { Utils } from '../Utils';
 import { defaultDownloadName, safeFileName } from './safeFileName';
 
@@ -80,12 +80,15 @@ export class FileDownloadHandler extends JsMessageHandler {
   }
 
   private async offerToOpen(path: string): Promise<void> {
-    const open = await BridgeDialogs.universalAlert({
+    await showUniversalAlert({
       title: '下载已完成，是否打开文件',
       confirmTitle: '打开',
       cancelTitle: '取消',
+      confirmAction: () => void this.openFile(path),
     });
-    if (open !== true) return;
+  }
+
+  private async openFile(path: string): Promise<void> {
     try {
       await port('downloads').openFile(path);
     } catch (e) {

@@ -1,7 +1,9 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { showModal } from './showModal';
+import { DialogStack } from '../../orrin_plim_common/dialog/DialogStack';
 import { ZoomablePicture } from './ZoomablePicture';
+
+const BACKDROP = '#000000A5';
 
 function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
   const { width } = useWindowDimensions();
@@ -28,18 +30,15 @@ function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
 /** A full-screen, page-by-page gallery of pictures, starting at the first; a tap or the back key closes it. */
 export const ImagePreviewDialog = {
   async show(urls: readonly string[]): Promise<void> {
-    await showModal<void>((close) => <Gallery urls={urls} close={() => close()} />);
+    await DialogStack.show<void>({
+      placement: 'fill',
+      barrierColor: BACKDROP,
+      build: (close) => <Gallery urls={urls} close={() => close()} />,
+    }).result;
   },
 };
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: '#000000A5',
-  },
+  screen: { flex: 1 },
   page: { flex: 1 },
 });

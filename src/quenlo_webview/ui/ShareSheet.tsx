@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { h, r } from '../../orrin_plim_common/arch/screenScale';
 
 /**
- * The frame of both share sheets: the dimmed screen and, at the bottom, a white
+ * The frame of both share sheets (drawn over the dimmed screen): at the bottom, a white
  * panel 168 units high with rounded top corners. `above` fills the space over the
  * panel (a tap there runs `onDismiss`).
  */
@@ -35,14 +35,7 @@ export function ShareSheet({
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: '#00000066',
-  },
+  screen: { flex: 1 },
   above: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   panel: {
     height: h(168),
