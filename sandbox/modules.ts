@@ -1,9 +1,10 @@
 import { health } from './modules/health';
+import { hostedPages } from './modules/hostedPages';
 import { aacEncoder } from './previewAudio/aacEncoder';
 import type { SandboxModule } from './SandboxModule';
 import { scoringService } from './scoring/scoringService';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health, scoringService(), aacEncoder];
+  return [health, scoringService(), aacEncoder, hostedPages()];
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogStack } from '../../orrin_plim_common/dialog/DialogStack';
@@ -6,19 +7,27 @@ import { ZoomablePicture } from './ZoomablePicture';
 const BACKDROP = '#000000A5';
 
 function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
   return (
-    <View style={styles.screen} testID="image-preview">
+    <View
+      style={styles.screen}
+      testID="image-preview"
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+    >
       <FlatList
+        style={styles.screen}
         data={urls}
         horizontal
         pagingEnabled
         bounces
         showsHorizontalScrollIndicator={false}
         keyExtractor={(url, i) => `${i}:${url}`}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
         renderItem={({ item, index }) => (
-          <View style={[styles.page, { width }]}>
+          <View style={size}>
             <ZoomablePicture source={{ uri: item }} onTap={close} label={`图片 ${index + 1}`} />
           </View>
         )}
@@ -40,5 +49,4 @@ export const ImagePreviewDialog = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1 },
 });

@@ -22,14 +22,15 @@ export function ZoomablePicture({
   const gesture = useMemo(() => zoom.gesture(onTap), [zoom, onTap]);
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.area} collapsable={false}>
+      <View
+        style={styles.area}
+        collapsable={false}
+        accessible={label !== undefined}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
         <Animated.View style={[styles.fit, { transform: [{ scale: zoom.scale }] }]}>
-          <Image
-            source={source}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            accessibilityLabel={label}
-          />
+          <Image source={source} style={StyleSheet.absoluteFill} contentFit="contain" />
         </Animated.View>
       </View>
     </GestureDetector>
