@@ -61,7 +61,7 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     backKey: new BackKeyStack(),
     webview: new FakeWebViewPort(options.os ?? 'android'),
     appLifecycle: new ManualAppLifecycle(),
-    downloads: nodeDownloads(join(os.tmpdir(), `downloads-${process.pid}-${Date.now()}`)),
+    downloads: nodeDownloads(join(sharedTemporaryDirectory, 'downloads')),
     gallery: new RecordingGallery(),
     permissions: new ScriptedPermissions(),
     audio: new FakeAudio(files),

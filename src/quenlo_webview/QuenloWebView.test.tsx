@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installTestPorts, type TestPorts } from '../platform/testPorts';
 import { QuenloWebViewEventBus } from './QuenloWebViewEventBus';
 import { unquoteAndroidResult } from './QuenloWebViewState';
-import { mountContainer, SERVICE_PAGE, settle } from './testContainer';
+import { containerTestBed, SERVICE_PAGE, settle } from './testContainer';
 import { WebPopManager } from './WebPopManager';
 
 const LOAD_GLOBALS = [
@@ -21,26 +20,8 @@ const LOAD_GLOBALS = [
 ];
 const SDK_READY = 'typeof window.onQuenloSdkReady === "function" && window.onQuenloSdkReady()';
 
-let ports: TestPorts;
-let mounted: ReturnType<typeof mountContainer> | undefined;
-
-function mount(
-  ...args: Parameters<typeof mountContainer> extends [unknown, ...infer R] ? R : never
-) {
-  mounted = mountContainer(ports, ...args);
-  return mounted;
-}
-
-beforeEach(() => {
-  ports = installTestPorts();
-  jest.useRealTimers();
-});
-
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  WebPopManager.hide();
-});
+const bed = containerTestBed();
+const mount = bed.mount;
 
 describe('loading a page', () => {
   it('shows loading, then hides it, sets the globals, calls the ready function and reads the title', async () => {
@@ -123,25 +104,24 @@ describe('the Android title result', () => {
 
   it('is shown without its quotes on Android and as it is on iOS', async () => {
     for (const os of ['android', 'ios'] as const) {
-      ports = installTestPorts({ os });
+      bed.install({ os });
       const m = mount();
       await act(async () => m.web.load(SERVICE_PAGE, '"Quoted"'));
       await act(() => new Promise((r) => setTimeout(r, 250)));
       // Android encodes the text as JSON ("\"Quoted\"") and the container decodes it.
       expect(screen.getAllByText('"Quoted"')).toHaveLength(1);
       m.unmount();
-      mounted = undefined;
     }
   });
 });
 
 describe('before the web view exists', () => {
   it('keeps lifecycle changes and runs them in order once it exists', async () => {
-    ports.webview.autoCreate = false;
+    bed.ports.webview.autoCreate = false;
     const { web } = mount();
     act(() => {
-      ports.appLifecycle.emit('paused');
-      ports.appLifecycle.emit('resumed');
+      bed.ports.appLifecycle.emit('paused');
+      bed.ports.appLifecycle.emit('resumed');
     });
     await settle();
     expect(web.scripts).toEqual([]);
@@ -156,7 +136,7 @@ describe('before the web view exists', () => {
   });
 
   it('serves a bridge message once it exists', async () => {
-    ports.webview.autoCreate = false;
+    bed.ports.webview.autoCreate = false;
     const { web, post } = mount({ accountActions: {} });
     await post('Account', { type: 'remove_account' });
     expect(web.scripts).toEqual([]);
@@ -166,7 +146,7 @@ describe('before the web view exists', () => {
   });
 
   it('tells the hosting screen once it exists', async () => {
-    ports.webview.autoCreate = false;
+    bed.ports.webview.autoCreate = false;
     const ready = jest.fn();
     const { web } = mount({ onControllerReady: ready });
     expect(ready).not.toHaveBeenCalled();
@@ -192,7 +172,7 @@ describe('the sender check', () => {
   });
 
   it('takes plain http only where the service itself is served over http', async () => {
-    ports = installTestPorts({
+    bed.install({
       settings: {
         serviceScheme: 'https',
         webHost: 'web.example.com',
@@ -215,19 +195,19 @@ describe('the Android back key', () => {
       WebPopManager.showOverlayEntry(() => <></>);
     });
     act(() => {
-      expect(ports.backKey.press()).toBe(true);
+      expect(bed.ports.backKey.press()).toBe(true);
     });
     await settle();
     expect(WebPopManager.isShowing).toBe(false);
     expect(web.history).toHaveLength(2);
     act(() => {
-      ports.backKey.press();
+      bed.ports.backKey.press();
     });
     await settle();
     expect(web.history).toHaveLength(1);
     expect(log.closed).toEqual([]);
     act(() => {
-      ports.backKey.press();
+      bed.ports.backKey.press();
     });
     await settle();
     expect(log.closed).toEqual([undefined]);
@@ -237,13 +217,12 @@ describe('the Android back key', () => {
     const { rerender, log } = mount();
     rerender({ backKeyActive: false });
     act(() => {
-      expect(ports.backKey.press()).toBe(false);
+      expect(bed.ports.backKey.press()).toBe(false);
     });
-    mounted?.unmount();
-    ports = installTestPorts({ os: 'ios' });
+    bed.install({ os: 'ios' });
     mount();
     act(() => {
-      expect(ports.backKey.press()).toBe(false);
+      expect(bed.ports.backKey.press()).toBe(false);
     });
     expect(log.closed).toEqual([]);
   });
@@ -287,7 +266,7 @@ describe('the title bar', () => {
 describe('errors of the web view', () => {
   it('hide the loading and are logged; on iOS a gone content process reloads the page', async () => {
     for (const os of ['android', 'ios'] as const) {
-      ports = installTestPorts({ os });
+      bed.install({ os });
       const m = mount();
       await settle();
       act(() =>
@@ -305,7 +284,6 @@ describe('errors of the web view', () => {
       if (os === 'ios')
         expect(messages).toContain('【QuenloWebView】检测到Terminated错误，重新加载...');
       m.unmount();
-      mounted = undefined;
     }
   });
 });
@@ -325,12 +303,11 @@ describe('streams and the end', () => {
   it('stops listening and hides the loading when removed', async () => {
     const { log, unmount } = mount();
     await settle();
-    expect(ports.appLifecycle.listenerCount).toBe(1);
+    expect(bed.ports.appLifecycle.listenerCount).toBe(1);
     unmount();
-    mounted = undefined;
-    expect(ports.appLifecycle.listenerCount).toBe(0);
+    expect(bed.ports.appLifecycle.listenerCount).toBe(0);
     expect(log.events.at(-1)).toBe('hide');
-    expect(ports.backKey.press()).toBe(false);
+    expect(bed.ports.backKey.press()).toBe(false);
   });
 
   it('gives every container its own key, kept across new configurations', async () => {
@@ -343,7 +320,7 @@ describe('streams and the end', () => {
     await first.post('Probe', {});
     first.rerender({ activeId: 'trace-2', extraChannels: [probe] });
     await first.post('Probe', {});
-    const second = mountContainer(ports, { extraChannels: [probe] });
+    const second = mount({ extraChannels: [probe] });
     await second.post('Probe', {});
     second.unmount();
     expect(keys[0]).toMatch(/^plim_web_uniKey_\d+$/);

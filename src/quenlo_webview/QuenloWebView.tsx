@@ -36,18 +36,14 @@ export function QuenloWebView(props: QuenloWebViewProps) {
       userAgent={initial.userAgent}
       channels={initial.channels}
       claimsGestures={props.claimsAllGestures}
-      onCreated={state.onCreated}
-      onMessage={state.onMessage}
-      onLoadStarted={state.onLoadStarted}
-      onLoadFinished={state.onLoadFinished}
-      onHistoryChanged={state.onHistoryChanged}
-      onResourceError={state.onResourceError}
+      {...state.webViewEvents}
     />
   );
-  if (!props.appBarOptions.showAppBar) return <View style={styles.screen}>{body}</View>;
   return (
     <View style={styles.screen}>
-      <QuenloWebViewAppBar state={state} snapshot={snapshot} options={props.appBarOptions} />
+      {props.appBarOptions.showAppBar ? (
+        <QuenloWebViewAppBar state={state} snapshot={snapshot} options={props.appBarOptions} />
+      ) : null}
       {body}
     </View>
   );

@@ -5,6 +5,7 @@ import type { AppLifecycleState } from '../platform/appLifecycle/types';
 import { debugLog } from '../platform/log/debugLog';
 import type {
   ChannelMessage,
+  EmbeddedWebViewProps,
   WebResourceError,
   WebViewController,
 } from '../platform/webview/types';
@@ -192,6 +193,26 @@ export class QuenloWebViewState implements QuenloWebViewHost {
   }
 
   // --- the web view's events
+
+  /** The handlers of every event of the web view. */
+  get webViewEvents(): Pick<
+    EmbeddedWebViewProps,
+    | 'onCreated'
+    | 'onMessage'
+    | 'onLoadStarted'
+    | 'onLoadFinished'
+    | 'onHistoryChanged'
+    | 'onResourceError'
+  > {
+    return {
+      onCreated: this.onCreated,
+      onMessage: this.onMessage,
+      onLoadStarted: this.onLoadStarted,
+      onLoadFinished: this.onLoadFinished,
+      onHistoryChanged: this.onHistoryChanged,
+      onResourceError: this.onResourceError,
+    };
+  }
 
   readonly onCreated = (controller: WebViewController): void => {
     this.resolveController(controller);

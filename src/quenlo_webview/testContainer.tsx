@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
 import { debugLog, type DebugLogLine } from '../platform/log/debugLog';
-import type { TestPorts } from '../platform/testPorts';
+import { installTestPorts, type TestPortOptions, type TestPorts } from '../platform/testPorts';
 import { FakeWebViewInstance } from '../platform/webview/FakeWebView';
 import { QuenloWebView } from './QuenloWebView';
 import type { QuenloWebViewProps } from './QuenloWebViewProps';
 import { QuenloWebViewState } from './QuenloWebViewState';
 import { DialogHost } from '../orrin_plim_common/dialog/DialogHost';
+import { WebPopManager } from './WebPopManager';
 
 /** A service page of the test settings (the sandbox's host). */
 export const SERVICE_PAGE = 'http://127.0.0.1:8080/pages/lesson.html';
@@ -72,12 +73,7 @@ export function headlessContainer(overrides: Partial<QuenloWebViewProps> = {}): 
       initialCookies: [],
       userAgent: '',
       channels: state.channelNames,
-      onCreated: state.onCreated,
-      onMessage: state.onMessage,
-      onLoadStarted: state.onLoadStarted,
-      onLoadFinished: state.onLoadFinished,
-      onHistoryChanged: state.onHistoryChanged,
-      onResourceError: state.onResourceError,
+      ...state.webViewEvents,
     },
     'android',
   );
@@ -117,6 +113,7 @@ export function mountContainer(
     </>
   );
   const screen = render(tree(props));
+  let unmounted = false;
   const web = ports.webview.last;
   return {
     web,
@@ -129,11 +126,59 @@ export function mountContainer(
       await settle();
     },
     unmount() {
+      if (unmounted) return;
+      unmounted = true;
       screen.unmount();
       stopListening();
     },
     rerender(next) {
       screen.rerender(tree({ ...props, ...next }));
+    },
+  };
+}
+
+/** Settles until `check` holds (or a hundred rounds have passed). */
+export async function settleUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i += 1) await settle();
+}
+
+export type MountedContainer = ReturnType<typeof mountContainer>;
+
+/**
+ * Fresh test ports before each test, and every container mounted through `mount`
+ * removed after it (with any share sheet it left open).
+ */
+export function containerTestBed(): {
+  readonly ports: TestPorts;
+  install(options: TestPortOptions): TestPorts;
+  mount(overrides?: Partial<QuenloWebViewProps>): MountedContainer;
+} {
+  let ports: TestPorts | undefined;
+  let mounted: MountedContainer[] = [];
+  beforeEach(() => {
+    ports = installTestPorts();
+  });
+  afterEach(() => {
+    for (const m of mounted) m.unmount();
+    mounted = [];
+    WebPopManager.hide();
+  });
+  const current = () => {
+    if (!ports) throw new Error('the test bed is used outside a test');
+    return ports;
+  };
+  return {
+    get ports() {
+      return current();
+    },
+    install(options) {
+      ports = installTestPorts(options);
+      return ports;
+    },
+    mount(overrides) {
+      const m = mountContainer(current(), overrides);
+      mounted.push(m);
+      return m;
     },
   };
 }

@@ -1,4 +1,5 @@
 import { jsLiteral } from './jsLiteral';
+import { parseJsonObject } from './parseJsonObject';
 
 /** How a script's value is turned into the text the controller answers with. */
 export type ResultEncoding = 'json' | 'text';
@@ -102,15 +103,8 @@ true;`;
 
 /** Reads an envelope from the native port; anything else is undefined. */
 export function parseEnvelope(data: string): BridgeEnvelope | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const e = value as Record<string, unknown>;
-  if (typeof e.t !== 'string') return undefined;
+  const e = parseJsonObject(data);
+  if (typeof e?.t !== 'string') return undefined;
   if (typeof e.c === 'string' && typeof e.m === 'string' && typeof e.u === 'string')
     return { t: e.t, c: e.c, m: e.m, u: e.u };
   if (typeof e.r === 'number' && typeof e.ok === 'boolean' && typeof e.v === 'string')

@@ -2,40 +2,31 @@ import { readFile } from 'node:fs/promises';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installTestPorts, type TestPorts } from '../../platform/testPorts';
-import { mountContainer, settle } from '../testContainer';
+import { containerTestBed, settle, settleUntil } from '../testContainer';
 import { FILE_BYTES, startFileServer } from '../testFileServer';
 import { downloadProgressText } from './FileDownloadHandler';
 
-let ports: TestPorts;
+const bed = containerTestBed();
 let server: Awaited<ReturnType<typeof startFileServer>>;
-let mounted: ReturnType<typeof mountContainer> | undefined;
 
 beforeAll(async () => {
   server = await startFileServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  ports = installTestPorts();
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
 
 /** Posts a download and waits until the page has its answer. */
 async function download(message: Record<string, unknown>) {
-  mounted = mountContainer(ports);
+  const mounted = bed.mount();
   const { web, post } = mounted;
   const answers: [number, string][] = [];
   web.page.window.plimAppCallback_download = (code: number, text: string) =>
     answers.push([code, text]);
   await post('File', { type: 'download', ...message });
-  for (let i = 0; i < 100 && answers.length === 0; i += 1) await settle();
+  await settleUntil(() => answers.length > 0);
   return { answers, log: mounted.log, web };
 }
 
-const dir = async () => `${await ports.downloads.downloadDirectory()}/download`;
+const dir = async () => `${await bed.ports.downloads.downloadDirectory()}/download`;
 
 describe('a download', () => {
   it('saves the file and answers 0 with its full path, showing progress in percent', async () => {
@@ -86,7 +77,7 @@ describe('a download', () => {
     expect(screen.getByText('下载已完成，是否打开文件')).toBeTruthy();
     fireEvent.press(screen.getByText('打开'));
     await settle();
-    expect(ports.downloads.opened).toEqual([`${await dir()}/open-me.pdf`]);
+    expect(bed.ports.downloads.opened).toEqual([`${await dir()}/open-me.pdf`]);
   });
 
   it.each<[string, Record<string, unknown>, [number, string]]>([
@@ -110,16 +101,15 @@ describe('a download', () => {
   });
 
   it('without the storage permission guides to the settings and answers 1', async () => {
-    ports.permissions.answers.storage = 'permanentlyDenied';
-    mounted = mountContainer(ports);
-    const { web, post } = mounted;
+    bed.ports.permissions.answers.storage = 'permanentlyDenied';
+    const { web, post } = bed.mount();
     await post('File', { type: 'download', url: `${server.url}/files/report.pdf` });
     expect(screen.getByText('获取存储权限提示')).toBeTruthy();
     expect(screen.getByText('请手动设置允许此APP访问存储权限')).toBeTruthy();
     expect(web.scripts).toEqual([]);
     fireEvent.press(screen.getByText('去设置'));
     await settle();
-    expect(ports.permissions.settingsOpened).toBe(1);
+    expect(bed.ports.permissions.settingsOpened).toBe(1);
     expect(web.scripts).toEqual(['window.plimAppCallback_download(1,"没有存储权限")']);
   });
 });

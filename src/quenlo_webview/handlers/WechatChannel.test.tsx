@@ -1,30 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installTestPorts, type TestPorts } from '../../platform/testPorts';
-import { mountContainer, settle } from '../testContainer';
-import { WebPopManager } from '../WebPopManager';
+import { containerTestBed, settle } from '../testContainer';
 
-let ports: TestPorts;
-let mounted: ReturnType<typeof mountContainer> | undefined;
-const mount = () => {
-  mounted = mountContainer(ports);
-  return mounted;
-};
-const sdkCalls = () => ports.wechat.calls.filter((c) => c.op !== 'isWeChatInstalled');
-
-beforeEach(() => {
-  ports = installTestPorts();
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  WebPopManager.hide();
-});
+const bed = containerTestBed();
+const mount = () => bed.mount();
+const sdkCalls = () => bed.ports.wechat.calls.filter((c) => c.op !== 'isWeChatInstalled');
 
 it.each(['openWechatApp', 'launchMiniProgram', 'shareToFriends', 'shareWebPage', 'anything'])(
   'without WeChat, %s only shows the toast',
   async (type) => {
-    ports.wechat.options.installed = false;
+    bed.ports.wechat.options.installed = false;
     const { post, log, web } = mount();
     await post('Wechat', {
       type,
@@ -60,7 +45,7 @@ describe('launchMiniProgram', () => {
       'window.onLaunchMiniProgramCallback(false)',
     ],
   ])('with the SDK answering %p', async (succeeds, keys, args, script) => {
-    ports.wechat.options.shareSucceeds = succeeds;
+    bed.ports.wechat.options.shareSucceeds = succeeds;
     const { post, web } = mount();
     await post('Wechat', { type: 'launchMiniProgram', ...keys });
     expect(sdkCalls()).toEqual([{ op: 'launchMiniProgram', args }]);
@@ -97,7 +82,7 @@ describe('picture shares', () => {
   });
 
   it('reports a refused share as false', async () => {
-    ports.wechat.options.shareSucceeds = false;
+    bed.ports.wechat.options.shareSucceeds = false;
     const { post, web } = mount();
     await post('Wechat', { type: 'shareToMoment', netImgUrl: 'https://x/a' });
     expect(web.scripts).toEqual(['window.onShareToMomentCallback(false)']);
@@ -171,7 +156,7 @@ describe('shareWebPage', () => {
     await post('Wechat', { type: 'shareWebPage', link: 'https://web/2' });
     expect(screen.getAllByText('发送给朋友')).toHaveLength(1);
     act(() => {
-      ports.backKey.press();
+      bed.ports.backKey.press();
     });
     await settle();
     expect(screen.queryByText('发送给朋友')).toBeNull();

@@ -1,24 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { installTestPorts, type TestPorts } from '../../platform/testPorts';
 import type { WebScheme } from '../WebViewSchemesProvider';
 import { WebViewSchemesProvider } from '../WebViewSchemesProvider';
-import { mountContainer, SERVICE_PAGE, settle } from '../testContainer';
+import { containerTestBed, SERVICE_PAGE, settle } from '../testContainer';
 
-let ports: TestPorts;
-let mounted: ReturnType<typeof mountContainer> | undefined;
-const mount = (overrides?: Parameters<typeof mountContainer>[1]) => {
-  mounted = mountContainer(ports, overrides);
-  return mounted;
-};
-
-beforeEach(() => {
-  ports = installTestPorts();
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
+const bed = containerTestBed();
+const mount = bed.mount;
 
 it('registers the channels in their order, the page extras last', () => {
   const extra = { name: 'AppRecorder', onMessage: async () => undefined };

@@ -1,36 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installTestPorts, type TestPorts } from '../../platform/testPorts';
-import { mountContainer, settle } from '../testContainer';
+import { containerTestBed, settle, settleUntil as until } from '../testContainer';
 import { PNG_BYTES, startFileServer } from '../testFileServer';
 import { WebPopManager } from '../WebPopManager';
 
 const PNG_DATA = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
 
-let ports: TestPorts;
+const bed = containerTestBed();
+const mount = bed.mount;
 let server: Awaited<ReturnType<typeof startFileServer>>;
-let mounted: ReturnType<typeof mountContainer> | undefined;
-const mount = (overrides?: Parameters<typeof mountContainer>[1]) => {
-  mounted = mountContainer(ports, overrides);
-  return mounted;
-};
 
 beforeAll(async () => {
   server = await startFileServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  ports = installTestPorts();
-});
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  WebPopManager.hide();
-});
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await settle();
-}
 
 describe('AppImageSaver', () => {
   it.each([
@@ -43,7 +26,7 @@ describe('AppImageSaver', () => {
     await post('AppImageSaver', { url: url() });
     await until(() => answers.length > 0);
     expect(answers).toEqual([true]);
-    expect(Buffer.from(ports.gallery.saved[0] ?? [])).toEqual(PNG_BYTES);
+    expect(Buffer.from(bed.ports.gallery.saved[0] ?? [])).toEqual(PNG_BYTES);
     expect(log.events).toEqual(['loading:正在保存图片', 'hide', 'toast:图片保存成功']);
     expect(web.scripts).toEqual([
       'typeof window.plimAppCallback_image_saver === "function" && window.plimAppCallback_image_saver(true)',
@@ -61,7 +44,7 @@ describe('AppImageSaver', () => {
       url: url === 'MISSING' ? `${server.url}/pictures/none.png` : url,
     });
     await settle();
-    expect(ports.gallery.saved).toEqual([]);
+    expect(bed.ports.gallery.saved).toEqual([]);
     expect(web.scripts).toEqual([]);
   });
 
@@ -78,11 +61,11 @@ describe('AppImageSaver', () => {
   ])(
     'on %s without the %s permission answers false and shows the way to the settings',
     async (os, kind) => {
-      ports = installTestPorts({ os });
-      ports.permissions.answers[kind] = 'denied';
+      bed.install({ os });
+      bed.ports.permissions.answers[kind] = 'denied';
       const { post, web } = mount();
       await post('AppImageSaver', { url: PNG_DATA });
-      expect(ports.permissions.requests).toEqual([kind]);
+      expect(bed.ports.permissions.requests).toEqual([kind]);
       expect(screen.getByText('图片保存失败')).toBeTruthy();
       expect(screen.getByText('请检查是否开启存储权限，若未开启，请手动设置')).toBeTruthy();
       expect(web.scripts).toEqual([
@@ -90,12 +73,12 @@ describe('AppImageSaver', () => {
       ]);
       fireEvent.press(screen.getByText('关闭'));
       expect(screen.queryByText('图片保存失败')).toBeNull();
-      expect(ports.permissions.settingsOpened).toBe(0);
+      expect(bed.ports.permissions.settingsOpened).toBe(0);
     },
   );
 
   it('reports a gallery failure as false', async () => {
-    ports.gallery.failWith = 'disk full';
+    bed.ports.gallery.failWith = 'disk full';
     const { post, web, debug } = mount();
     await post('AppImageSaver', { url: PNG_DATA });
     expect(web.scripts.at(-1)).toMatch(/plimAppCallback_image_saver\(false\)$/);
@@ -114,7 +97,7 @@ describe('AppImageShare and the picture share sheet', () => {
     expect(screen.getByLabelText('分享图片')).toBeTruthy();
     fireEvent.press(screen.getByText('分享至朋友圈'));
     await settle();
-    expect(ports.wechat.calls.at(-1)).toEqual({
+    expect(bed.ports.wechat.calls.at(-1)).toEqual({
       op: 'shareImage',
       args: {
         source: { kind: 'bytes', bytes: new Uint8Array(PNG_BYTES) },
@@ -128,7 +111,7 @@ describe('AppImageShare and the picture share sheet', () => {
   });
 
   it('sends to a friend, toasting before the sheet goes', async () => {
-    ports.wechat.options.shareSucceeds = false;
+    bed.ports.wechat.options.shareSucceeds = false;
     const order: string[] = [];
     const { post } = mount({
       showToast: (t) => order.push(`toast ${t} sheet ${WebPopManager.isShowing}`),
@@ -145,7 +128,7 @@ describe('AppImageShare and the picture share sheet', () => {
     await post('AppImageShare', { url: PNG_DATA });
     fireEvent.press(screen.getByText('保存至手机'));
     await settle();
-    expect(ports.gallery.saved).toHaveLength(1);
+    expect(bed.ports.gallery.saved).toHaveLength(1);
     expect(WebPopManager.isShowing).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 220)));
     expect(WebPopManager.isShowing).toBe(false);
@@ -182,7 +165,7 @@ describe('AppImagePreview', () => {
     expect(screen.getByLabelText('图片 1')).toBeTruthy();
     expect(screen.getByLabelText('图片 2')).toBeTruthy();
     act(() => {
-      ports.backKey.press();
+      bed.ports.backKey.press();
     });
     expect(screen.queryByTestId('image-preview')).toBeNull();
   });
