@@ -142,9 +142,9 @@ describe('bridge lab', () => {
     // Page by page: one swipe's worth of scrolling shows the second picture.
     await page.mouse.move(187, 400);
     await page.mouse.wheel(375, 0);
-    await page.getByLabel('图片 2').waitFor();
-    const second = await page.getByLabel('图片 2').boundingBox();
-    assert.ok(second && Math.abs(second.x) < 2, `second page at x ${second?.x}`);
+    const secondX = async () => (await page.getByLabel('图片 2').boundingBox())?.x ?? Infinity;
+    for (let i = 0; i < 40 && Math.abs(await secondX()) >= 2; i += 1) await page.waitForTimeout(50);
+    assert.ok(Math.abs(await secondX()) < 2, `second page at x ${await secondX()}`);
     await page.locator('#preview-back').click();
     await page.getByTestId('image-preview').waitFor({ state: 'detached' });
   });
