@@ -8,6 +8,9 @@ import { nativeProcessExit } from './processExit/nativeProcessExit';
 import { nativeSecureStore } from './secureStore/nativeSecureStore';
 import { configuredSettings } from './settings/configuredSettings';
 import { nativeWeChat } from './wechat/nativeWeChat';
+import { xhrTransport } from './http/xhrTransport';
+import { nativeRandom } from './random/nativeRandom';
+import { nativeBrowser } from './browser/nativeBrowser';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -19,4 +22,7 @@ export const defaultPorts = (): PlatformPorts => ({
   files: nativeFiles,
   wechat: nativeWeChat(),
   backKey: nativeBackKey,
+  http: xhrTransport,
+  random: nativeRandom,
+  browser: nativeBrowser,
 });

@@ -11,6 +11,9 @@ import { webSecureStore } from './secureStore/webSecureStore';
 import { previewSettings } from './settings/previewSettings';
 import { exposeSimulators } from './simulatorControls';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { previewFetchTransport } from './http/previewFetchTransport';
+import { webRandom } from './random/webRandom';
+import { webBrowser } from './browser/webBrowser';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
@@ -29,5 +32,8 @@ export const defaultPorts = (): PlatformPorts => {
     files: fixedFiles('preview-tmp'),
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
+    http: previewFetchTransport(),
+    random: webRandom,
+    browser: webBrowser,
   };
 };

@@ -7,6 +7,9 @@ import type { ProcessExitPort } from './processExit/types';
 import type { SecureStorePort } from './secureStore/types';
 import type { Settings } from './settings/types';
 import type { WeChatSdk } from './wechat/types';
+import type { HttpTransport } from './http/types';
+import type { RandomPort } from './random/types';
+import type { BrowserPort } from './browser/types';
 
 /** Every port the app reaches the platform through. */
 export interface PlatformPorts {
@@ -19,6 +22,9 @@ export interface PlatformPorts {
   files: FilesPort;
   wechat: WeChatSdk;
   backKey: BackKeyPort;
+  http: HttpTransport;
+  random: RandomPort;
+  browser: BrowserPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

@@ -12,6 +12,9 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { settingsFrom } from './settings/settingsFrom';
 import type { Settings } from './settings/types';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { nodeHttpTransport } from './http/nodeHttpTransport';
+import { nodeRandom } from './random/nodeRandom';
+import { RecordingBrowser } from './browser/RecordingBrowser';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -26,6 +29,7 @@ export interface TestPorts extends PlatformPorts {
   processExit: RecordingProcessExit;
   wechat: WeChatSimulator;
   backKey: BackKeyStack;
+  browser: RecordingBrowser;
 }
 
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
@@ -39,6 +43,9 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     files: fixedFiles(os.tmpdir()),
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
     backKey: new BackKeyStack(),
+    http: nodeHttpTransport,
+    random: nodeRandom,
+    browser: new RecordingBrowser(),
   };
   installPorts(ports);
   return ports;
