@@ -55,7 +55,7 @@ export class ServiceState {
 }
 
 /** How a service endpoint can be told to misbehave, for tests. */
-export type FaultMode = 'forbidden' | 'error' | 'malformed' | 'refuse' | 'drop';
+export type FaultMode = 'forbidden' | 'error' | 'malformed' | 'refuse' | 'drop' | 'canned';
 
 export const FAULT_MODES: readonly FaultMode[] = [
   'forbidden',
@@ -63,14 +63,18 @@ export const FAULT_MODES: readonly FaultMode[] = [
   'malformed',
   'refuse',
   'drop',
+  'canned',
 ];
 
-interface Fault {
+export interface Fault {
   env?: ServiceEnv;
   path: string;
   mode: FaultMode;
   /** Remaining answers to spoil; undefined spoils every answer until reset. */
   times?: number;
+  /** For `canned`: the exact body and status to answer. */
+  body?: string;
+  status?: number;
 }
 
 /** One request a service endpoint received. */
@@ -109,7 +113,7 @@ export class Service {
   }
 
   /** The fault that spoils this answer, if any; counted faults are used up. */
-  takeFault(env: ServiceEnv, path: string): FaultMode | undefined {
+  takeFault(env: ServiceEnv, path: string): Fault | undefined {
     const fault = this.faults.find(
       (f) => f.path === path && (f.env === undefined || f.env === env),
     );
@@ -117,7 +121,7 @@ export class Service {
     if (fault.times !== undefined && --fault.times <= 0) {
       this.faults = this.faults.filter((f) => f !== fault);
     }
-    return fault.mode;
+    return fault;
   }
 
   reset(): void {

@@ -1,6 +1,12 @@
 import { envelope, parseJson, sendJson, sendText } from '../http';
 import type { SandboxModule, SandboxRequest } from '../SandboxModule';
-import { service, type Service, type ServiceEnv, type ServiceState } from './ServiceState';
+import {
+  type Fault,
+  service,
+  type Service,
+  type ServiceEnv,
+  type ServiceState,
+} from './ServiceState';
 
 /** One call of a service endpoint, with its environment already chosen. */
 export interface ServiceCall {
@@ -32,9 +38,9 @@ export function splitEnv(pathname: string): { env: ServiceEnv; path: string } {
   return { env: 'release', path: pathname };
 }
 
-function spoil(call: ServiceCall, mode: string): void {
+function spoil(call: ServiceCall, fault: Fault): void {
   const { res } = call.request;
-  switch (mode) {
+  switch (fault.mode) {
     case 'forbidden':
       return call.fail(403, 'forbidden');
     case 'error':
@@ -43,6 +49,13 @@ function spoil(call: ServiceCall, mode: string): void {
       return sendText(res, 200, '{"code":0,"data":', 'application/json; charset=utf-8');
     case 'refuse':
       return call.reply(null, 1, 'refused');
+    case 'canned':
+      return sendText(
+        res,
+        fault.status ?? 200,
+        fault.body ?? '',
+        'application/json; charset=utf-8',
+      );
     default:
       res.socket?.destroy();
   }

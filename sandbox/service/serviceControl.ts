@@ -35,8 +35,9 @@ function accountJson(account: Account): Json {
 /**
  * Scenario controls for tests and the preview, under /__sandbox/service:
  * POST accounts {env?, kro_id?, union_id?, open_id?, access_token?, web_token?} creates an account;
- * POST fault {env?, path, mode, times?} spoils answers of one path
- *   (mode: forbidden = 403, error = 500, malformed = broken JSON, refuse = code 1, drop = closed socket);
+ * POST fault {env?, path, mode, times?, body?, status?} spoils answers of one path
+ *   (mode: forbidden = 403, error = 500, malformed = broken JSON, refuse = code 1,
+ *   drop = closed socket, canned = exactly `body` with `status`, default 200);
  * POST service-info {env?, data} sets the service information `data` (null: the defaults);
  * GET requests lists the requests the service received.
  */
@@ -73,7 +74,9 @@ export const serviceControl: SandboxModule = {
           return true;
         }
         const times = typeof input.times === 'number' ? input.times : undefined;
-        service.addFault({ env: envOf(input), path, mode, times });
+        const status = typeof input.status === 'number' ? input.status : undefined;
+        const canned = typeof input.body === 'string' ? input.body : undefined;
+        service.addFault({ env: envOf(input), path, mode, times, body: canned, status });
         sendJson(res, 200, { ok: true });
         return true;
       }

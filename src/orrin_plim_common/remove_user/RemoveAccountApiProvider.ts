@@ -50,7 +50,7 @@ export class RemoveAccountApiProvider {
   ): Promise<RemoveAccountRespEntity> {
     const response = await this.dio.post<unknown>(path, body);
     const entity = JsonConvert.fromJsonAsT(RemoveAccountRespEntity, response.data);
-    if (!entity) throw new TypeError('the answer is empty');
+    if (!entity || Array.isArray(entity)) throw new TypeError('the answer is not one object');
     return entity;
   }
 }

@@ -17,7 +17,14 @@ export class JsonConvert {
    * "not found" for an array; null gives nothing.
    */
   static fromJsonAsT<C extends JsonRecordType>(type: C, json: unknown[]): InstanceType<C>[];
-  static fromJsonAsT<C extends JsonRecordType>(type: C, json: unknown): InstanceType<C> | undefined;
+  static fromJsonAsT<C extends JsonRecordType>(
+    type: C,
+    json: Record<string, unknown>,
+  ): InstanceType<C> | undefined;
+  static fromJsonAsT<C extends JsonRecordType>(
+    type: C,
+    json: unknown,
+  ): InstanceType<C> | InstanceType<C>[] | undefined;
   static fromJsonAsT<C extends JsonRecordType>(
     type: C,
     json: unknown,
