@@ -11,17 +11,27 @@ const NONCE_BYTES = 12;
 // Marks the record format so a later change of cipher can still read old records.
 const PREFIX = 'g1:';
 
+function decodeKey(stored: string): Uint8Array | undefined {
+  try {
+    const key = base64.decode(stored);
+    return key.length === KEY_BYTES ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function loadOrCreateKey(): Promise<Uint8Array> {
   const store = port('secureStore');
+  let stored: string | null = null;
   try {
-    const stored = await store.getItem(KEY_NAME);
-    if (stored !== null) {
-      const key = base64.decode(stored);
-      if (key.length === KEY_BYTES) return key;
-      debugLog('AtRestCipher', 'stored key unusable, creating a new one');
-    }
+    stored = await store.getItem(KEY_NAME);
   } catch (e) {
     debugLog('AtRestCipher', `key store read failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+  if (stored !== null) {
+    const key = decodeKey(stored);
+    if (key) return key;
+    debugLog('AtRestCipher', 'stored key unusable, creating a new one');
   }
   const key = port('random').bytes(KEY_BYTES);
   try {
