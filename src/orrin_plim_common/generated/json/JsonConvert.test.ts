@@ -4,7 +4,8 @@ import { defineJsonRecord } from './base/defineJsonRecord';
 import { jsonField } from './base/jsonField';
 import { JsonConvert } from './JsonConvert';
 
-const entity = (json: unknown) => JsonConvert.fromJsonAsT(RemoveAccountRespEntity, json);
+const entity = (json: Record<string, unknown>) =>
+  JsonConvert.fromJsonAsT(RemoveAccountRespEntity, json);
 
 describe('JsonConvert field rules', () => {
   it.each([
