@@ -2,7 +2,7 @@ import { AxiosHeaders } from 'axios';
 
 // Names whose values are credentials: cookies, tokens, authorisation, signatures,
 // and the union id, by which the service hands out tokens.
-const SECRET_NAME = /cookie|auth|token|secret|passw|union_?id|ticket|signature/i;
+const SECRET_NAME = /cookie|auth|token|secret|passw|union[-_]?id|ticket|signature/i;
 const MASK = '***';
 const MAX_BODY_CHARS = 4000;
 
