@@ -40,7 +40,7 @@ const signIn: SandboxModule = {
 
 let bed: ServiceTestbed;
 beforeAll(async () => {
-  bed = await ServiceTestbed.start([signIn]);
+  bed = await ServiceTestbed.start([signIn], [KroDio.resetForTest]);
 });
 afterAll(() => bed.close());
 beforeEach(() => bed.fresh());

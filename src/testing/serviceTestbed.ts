@@ -3,8 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import type { SandboxModule } from '../../sandbox/SandboxModule';
 import type { JournalEntry } from '../../sandbox/service/ServiceState';
-import { KroDio } from '../ambrel_app/common/KroDio';
-import { Global } from '../ambrel_app/global';
 import { StorageManager } from '../orrin_plim_common/arch/share_pref/StorageManager';
 import { CommonApiDio } from '../orrin_plim_common/dio/CommonApiDio';
 import { HttpLogRecorder } from '../orrin_plim_common/dio/HttpLogRecorder';
@@ -22,17 +20,24 @@ export interface SandboxAccount {
 }
 
 /**
- * A sandbox on a random port and the app's process-wide state pointed at it.
- * `fresh()` starts a new installation, `restart()` a new process over the same
- * stored data; the controls reach the sandbox's scenario endpoints.
+ * A sandbox on a random port and the shared library's process-wide state pointed
+ * at it. `fresh()` starts a new installation, `restart()` a new process over the
+ * same stored data; the controls reach the sandbox's scenario endpoints. Tests of
+ * the app layer pass the resets of the app's own singletons.
  */
 export class ServiceTestbed {
   ports!: TestPorts;
 
-  private constructor(readonly sandbox: RunningSandbox) {}
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    private readonly resets: (() => void)[],
+  ) {}
 
-  static async start(modules: SandboxModule[] = []): Promise<ServiceTestbed> {
-    return new ServiceTestbed(await startSandbox({ modules }));
+  static async start(
+    modules: SandboxModule[] = [],
+    resets: (() => void)[] = [],
+  ): Promise<ServiceTestbed> {
+    return new ServiceTestbed(await startSandbox({ modules }), resets);
   }
 
   get webHost(): string {
@@ -54,11 +59,10 @@ export class ServiceTestbed {
   async restart(): Promise<void> {
     StorageManager.resetForTest();
     OrrinCommonLib.resetForTest();
-    Global.resetForTest();
     CommonApiDio.resetForTest();
-    KroDio.resetForTest();
     HttpLogRecorder.instance.clear();
-    await Global.init();
+    for (const reset of this.resets) reset();
+    await OrrinCommonLib.instance.launch('');
   }
 
   /** Calls a scenario control of the sandbox (Jest's global fetch answers without a network). */

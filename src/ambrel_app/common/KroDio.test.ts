@@ -48,7 +48,7 @@ interface Echo {
 
 let bed: ServiceTestbed;
 beforeAll(async () => {
-  bed = await ServiceTestbed.start([lab]);
+  bed = await ServiceTestbed.start([lab], [KroDio.resetForTest, Global.resetForTest]);
 });
 afterAll(() => bed.close());
 beforeEach(() => bed.fresh());

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { KroDio } from '../../ambrel_app/common/KroDio';
 import { ServiceTestbed } from '../../testing/serviceTestbed';
 import { CommonApiDio } from './CommonApiDio';
 import { createDio } from './createDio';
 import { HttpLogRecorder } from './HttpLogRecorder';
 import { addInterceptors } from './QuenloInterceptor';
+import { QuenloDioConfig } from './QuenloDioConfig';
+import { QuenloDioFactory } from './QuenloDioFactory';
 
 const TOKEN_PATH = '/sale_midground/internal/get_access_token_by_union_id';
 const INFO_PATH = '/api/v1/user/get_app_service_info';
@@ -17,6 +18,8 @@ afterAll(() => bed.close());
 beforeEach(() => bed.fresh());
 
 const log = () => HttpLogRecorder.instance.entries;
+const cookieClient = () =>
+  new QuenloDioFactory(QuenloDioConfig.fromSettings()).getCommonDio([], false);
 
 describe('HttpLogRecorder', () => {
   it('records each exchange of every client with its answer, credentials masked', async () => {
@@ -26,7 +29,7 @@ describe('HttpLogRecorder', () => {
       { union_id: 'u-secret' },
       { maskResponseData: true, headers: { cookie: 'access_token=raw-cookie' } },
     );
-    await KroDio.obtainApiDio().get(INFO_PATH, { params: { app_type: 'qel_app' } });
+    await cookieClient().get(INFO_PATH, { params: { app_type: 'qel_app' } });
     expect(log()).toHaveLength(2);
     const [token, info] = log();
     expect(token).toMatchObject({
@@ -51,7 +54,7 @@ describe('HttpLogRecorder', () => {
     ['error', 500],
   ])('records a failed answer (%s) with its status', async (mode, status) => {
     await bed.fault(INFO_PATH, mode);
-    await KroDio.obtainApiDio()
+    await cookieClient()
       .get(INFO_PATH)
       .catch(() => undefined);
     expect(log()[0]).toMatchObject({ status, error: `Request failed with status code ${status}` });

@@ -2,7 +2,7 @@
 import { ServiceTestbed } from '../../testing/serviceTestbed';
 import { AppBroadCast, AppBroadCastEvent, sendAppBroadCast } from '../broad_cast/AppBroadCast';
 import { WebCookieBloc } from './WebCookieBloc';
-import { WebCookieState } from './WebCookieState';
+import type { WebCookieState } from './WebCookieState';
 
 const TOKEN_PATH = '/sale_midground/internal/get_access_token_by_union_id';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, string } from 'fast-check';
 
 import { installTestPorts } from '../../../platform/testPorts';
 import { Utf8 } from '../../util/Utf8';
@@ -12,8 +12,8 @@ describe('AtRestCipher', () => {
 
   it('round-trips any text, with a fresh nonce per record', async () => {
     const cipher = await AtRestCipher.load();
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+    assert(
+      property(string({ unit: 'grapheme' }), (text) => {
         const a = cipher.encrypt(text, 'slot');
         expect(cipher.decrypt(a, 'slot')).toBe(text);
         expect(cipher.encrypt(text, 'slot')).not.toBe(a);
@@ -57,8 +57,8 @@ describe('AtRestCipher', () => {
 
 describe('Utf8', () => {
   it('agrees with the platform encoder on every well-formed text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), (text) => {
+    assert(
+      property(string({ unit: 'binary' }), (text) => {
         const bytes = Utf8.encode(text);
         expect(Buffer.from(bytes).equals(Buffer.from(text, 'utf8'))).toBe(true);
         expect(Utf8.decode(bytes)).toBe(text);

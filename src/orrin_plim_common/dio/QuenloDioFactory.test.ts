@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import { envelope, sendJson } from '../../../sandbox/http';
 import type { SandboxModule } from '../../../sandbox/SandboxModule';
-import { KroDio } from '../../ambrel_app/common/KroDio';
+import { installPorts } from '../../platform';
+import { nodeHttpTransport } from '../../platform/http/nodeHttpTransport';
+import { previewFetchTransport } from '../../platform/http/previewFetchTransport';
 import { ServiceTestbed } from '../../testing/serviceTestbed';
-import { installPorts } from '../index';
-import { nodeHttpTransport } from './nodeHttpTransport';
-import { previewFetchTransport } from './previewFetchTransport';
+import { HttpLogRecorder } from './HttpLogRecorder';
+import { QuenloDioConfig } from './QuenloDioConfig';
+import { QuenloDioFactory } from './QuenloDioFactory';
 
 // What arrived at the sandbox after its preview rule, and cookies to set.
 const lab: SandboxModule = {
@@ -73,6 +75,7 @@ function browserLikeFetch(sent: Sent[]): typeof fetch {
 
 let bed: ServiceTestbed;
 let sent: Sent[];
+let factory: QuenloDioFactory;
 beforeAll(async () => {
   bed = await ServiceTestbed.start([lab]);
 });
@@ -81,7 +84,10 @@ beforeEach(async () => {
   await bed.fresh();
   sent = [];
   installPorts({ http: previewFetchTransport(browserLikeFetch(sent)) });
+  factory = new QuenloDioFactory(QuenloDioConfig.fromSettings());
 });
+
+const client = () => factory.getCommonDio([], false);
 
 interface Echo {
   cookie: string | null;
@@ -90,9 +96,9 @@ interface Echo {
 }
 
 const echo = async (query = '') =>
-  (await KroDio.obtainApiDio().get<{ data: Echo }>(`/lab/echo${query}`)).data.data;
+  (await client().get<{ data: Echo }>(`/lab/echo${query}`)).data.data;
 
-describe('the preview transport and the sandbox', () => {
+describe('the cookie-keeping client in the web preview', () => {
   it('carry the jar cookies and the user agent under preview names, both ways', async () => {
     const first = await echo('?c=sid%3Dabc%3B%20Path%3D%2F&c=pref%3D1%3B%20Path%3D%2F');
     expect(first.cookie).toBeNull();
@@ -118,8 +124,44 @@ describe('the preview transport and the sandbox', () => {
   it.each(['not json', '{"a":1}', '[1,2]', ''])(
     'a preview cookie header %p that is no list of texts sets nothing',
     async (value) => {
-      await KroDio.obtainApiDio().get('/lab/garbled', { params: { v: value } });
+      await client().get('/lab/garbled', { params: { v: value } });
       expect((await echo()).cookie).toBeNull();
     },
   );
+
+  it("runs the hooks in order: cookies, network log, the caller's, the user agent", async () => {
+    const seen: [string | undefined, string | undefined, number][] = [];
+    const own = new QuenloDioFactory(QuenloDioConfig.fromSettings()).getCommonDio(
+      [
+        {
+          onRequest(config) {
+            const header = (name: string) => config.headers.get(name)?.toString();
+            seen.push([
+              header('cookie'),
+              header('user-agent'),
+              HttpLogRecorder.instance.entries.length,
+            ]);
+            return config;
+          },
+        },
+      ],
+      false,
+    );
+    await own.get('/lab/echo?c=sid%3D1');
+    await own.get('/lab/echo');
+    expect(seen).toEqual([
+      [undefined, undefined, 1],
+      ['sid=1', undefined, 2],
+    ]);
+    expect(HttpLogRecorder.instance.entries[1].requestHeaders['user-agent']).toContain(
+      'ambrel_app',
+    );
+  });
+
+  it('returns the cached client whatever later calls pass', () => {
+    const first = factory.getCommonDio([], false);
+    expect(factory.getCommonDio(undefined, true)).toBe(first);
+    expect(first.defaults.baseURL).toBe(`http://${bed.webHost}`);
+    expect(factory.cookieJar).toBeDefined();
+  });
 });
