@@ -72,9 +72,10 @@ export interface Fault {
   mode: FaultMode;
   /** Remaining answers to spoil; undefined spoils every answer until reset. */
   times?: number;
-  /** For `canned`: the exact body and status to answer. */
+  /** For `canned`: the exact body, status and extra headers to answer. */
   body?: string;
   status?: number;
+  headers?: Record<string, string | string[]>;
 }
 
 /** One request a service endpoint received. */

@@ -50,6 +50,7 @@ function spoil(call: ServiceCall, fault: Fault): void {
     case 'refuse':
       return call.reply(null, 1, 'refused');
     case 'canned':
+      for (const [name, value] of Object.entries(fault.headers ?? {})) res.setHeader(name, value);
       return sendText(
         res,
         fault.status ?? 200,

@@ -35,9 +35,9 @@ function accountJson(account: Account): Json {
 /**
  * Scenario controls for tests and the preview, under /__sandbox/service:
  * POST accounts {env?, kro_id?, union_id?, open_id?, access_token?, web_token?} creates an account;
- * POST fault {env?, path, mode, times?, body?, status?} spoils answers of one path
+ * POST fault {env?, path, mode, times?, body?, status?, headers?} spoils answers of one path
  *   (mode: forbidden = 403, error = 500, malformed = broken JSON, refuse = code 1,
- *   drop = closed socket, canned = exactly `body` with `status`, default 200);
+ *   drop = closed socket, canned = exactly `body` with `status` (default 200) and `headers`);
  * POST service-info {env?, data} sets the service information `data` (null: the defaults);
  * GET requests lists the requests the service received.
  */
@@ -76,7 +76,11 @@ export const serviceControl: SandboxModule = {
         const times = typeof input.times === 'number' ? input.times : undefined;
         const status = typeof input.status === 'number' ? input.status : undefined;
         const canned = typeof input.body === 'string' ? input.body : undefined;
-        service.addFault({ env: envOf(input), path, mode, times, body: canned, status });
+        const headers =
+          typeof input.headers === 'object' && input.headers !== null
+            ? (input.headers as Record<string, string | string[]>)
+            : undefined;
+        service.addFault({ env: envOf(input), path, mode, times, body: canned, status, headers });
         sendJson(res, 200, { ok: true });
         return true;
       }

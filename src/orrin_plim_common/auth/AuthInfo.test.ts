@@ -1,21 +1,18 @@
 import { AuthInfo, emptyAuthInfo, pendingAuthInfo } from './AuthInfo';
 
 const full = new AuthInfo('7', 'u', 'o', 'tok', 'cu', 'kro');
+const FULL_JSON = {
+  kroId: '7',
+  unionid: 'u',
+  openid: 'o',
+  accessToken: 'tok',
+  cu_app_token: 'cu',
+  kro_access_token: 'kro',
+};
 
 describe('AuthInfo persisted form', () => {
   it.each([
-    [
-      'all keys',
-      {
-        kroId: '7',
-        unionid: 'u',
-        openid: 'o',
-        accessToken: 'tok',
-        cu_app_token: 'cu',
-        kro_access_token: 'kro',
-      },
-      full,
-    ],
+    ['all keys', FULL_JSON, full],
     ['no keys', {}, emptyAuthInfo],
     [
       'nulls',
@@ -46,14 +43,7 @@ describe('AuthInfo persisted form', () => {
       'openid',
       'accessToken',
     ]);
-    expect(full.toJson()).toEqual({
-      kroId: '7',
-      unionid: 'u',
-      openid: 'o',
-      accessToken: 'tok',
-      cu_app_token: 'cu',
-      kro_access_token: 'kro',
-    });
+    expect(full.toJson()).toEqual(FULL_JSON);
     expect(AuthInfo.fromJson(JSON.parse(JSON.stringify(full.toJson())))).toEqual(full);
   });
 });

@@ -52,21 +52,24 @@ export class AuthInfo {
 
   /** The `data` of the WeChat, Apple and iOS guest sign-in answers. */
   static fromApiJson(json: Json): AuthInfo {
-    return new AuthInfo(
-      scalarText(json, 'kro_uid'),
-      requiredText(json, 'union_id'),
-      requiredText(json, 'open_id'),
-      requiredText(json, 'access_token'),
-    );
+    return AuthInfo.fromSignIn(json, ['kro_uid', 'union_id', 'open_id', 'access_token']);
   }
 
   /** The `data` of the Android guest answer: persisted keys, with the id taken as for the API form. */
   static fromGuestJson(json: Json): AuthInfo {
+    return AuthInfo.fromSignIn(json, ['kroId', 'unionid', 'openid', 'accessToken']);
+  }
+
+  // Sign-in answers: the id is any scalar, the other three must be texts; no optional tokens.
+  private static fromSignIn(
+    json: Json,
+    [id, union, open, token]: [string, string, string, string],
+  ): AuthInfo {
     return new AuthInfo(
-      scalarText(json, 'kroId'),
-      requiredText(json, 'unionid'),
-      requiredText(json, 'openid'),
-      requiredText(json, 'accessToken'),
+      scalarText(json, id),
+      requiredText(json, union),
+      requiredText(json, open),
+      requiredText(json, token),
     );
   }
 
