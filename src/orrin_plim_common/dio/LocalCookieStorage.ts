@@ -17,7 +17,7 @@ export class LocalCookieStorage {
 
   write(key: string, value: string): void {
     new SecretSavedValue(key).save(value).catch(() => {
-      debugLog('LocalCookieStorage', `write of a cookie record failed`);
+      debugLog('LocalCookieStorage', 'write of a cookie record failed');
     });
   }
 

@@ -21,7 +21,7 @@ export class WebCookieBloc extends AppBroadCastAwareBloc<WebCookieChangeEvent, W
    */
   async refreshCookie(unionid: string): Promise<string> {
     const token = await this._getWebCookieByUnionId(unionid);
-    if (token !== '') {
+    if (token !== '' && !this.isClosed) {
       await this.add(new WebCookieChangeEvent(token));
       sendAppBroadCast(AppBroadCastEvent.web_cookie_ready);
     }
