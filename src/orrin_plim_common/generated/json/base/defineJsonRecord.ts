@@ -1,7 +1,7 @@
-import type { JsonFieldSpec, JsonFieldValue } from './jsonField';
+import type { JsonFieldRule, JsonFieldValue } from './jsonField';
 import { readJsonField } from './readJsonField';
 
-type Schema = Record<string, JsonFieldSpec>;
+type Schema = Record<string, JsonFieldRule>;
 
 export type JsonRecordFields<S extends Schema> = { [K in keyof S]: JsonFieldValue<S[K]> };
 
@@ -50,10 +50,10 @@ export function defineJsonRecord<S extends Schema>(
 
     static fromJson(json: Record<string, unknown>): JsonRecord {
       const values: Partial<Record<keyof S, unknown>> = {};
-      for (const [field, spec] of Object.entries(schema) as [keyof S & string, JsonFieldSpec][]) {
-        const value = json[spec.key];
+      for (const [field, rule] of Object.entries(schema) as [keyof S & string, JsonFieldRule][]) {
+        const value = json[rule.key];
         if (value === undefined || value === null) continue;
-        values[field] = readJsonField(spec, value, `${recordName}.${spec.key}`);
+        values[field] = readJsonField(rule, value, `${recordName}.${rule.key}`);
       }
       return new this(values as Partial<JsonRecordFields<S>>);
     }
@@ -64,10 +64,10 @@ export function defineJsonRecord<S extends Schema>(
 
     toJson(): Record<string, unknown> {
       const json: Record<string, unknown> = {};
-      for (const [field, spec] of Object.entries(schema) as [keyof S & string, JsonFieldSpec][]) {
+      for (const [field, rule] of Object.entries(schema) as [keyof S & string, JsonFieldRule][]) {
         const value = this.read(field);
-        json[spec.key] =
-          spec.kind === 'record' ? (value as JsonRecordBase<Schema>).toJson() : value;
+        json[rule.key] =
+          rule.kind === 'record' ? (value as JsonRecordBase<Schema>).toJson() : value;
       }
       return json;
     }

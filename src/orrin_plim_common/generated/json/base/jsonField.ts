@@ -1,14 +1,14 @@
 import type { JsonRecordType } from './defineJsonRecord';
 
 /** How one field of a record is read from and written to JSON. */
-export type JsonFieldSpec =
+export type JsonFieldRule =
   | { readonly kind: 'int'; readonly key: string }
   | { readonly kind: 'string'; readonly key: string }
   | { readonly kind: 'bool'; readonly key: string }
   | { readonly kind: 'record'; readonly key: string; readonly type: () => JsonRecordType };
 
-/** The value type a field spec stands for. */
-export type JsonFieldValue<F extends JsonFieldSpec> = F extends { kind: 'int' }
+/** The value type a field rule stands for. */
+export type JsonFieldValue<F extends JsonFieldRule> = F extends { kind: 'int' }
   ? number
   : F extends { kind: 'string' }
     ? string
@@ -20,7 +20,7 @@ export type JsonFieldValue<F extends JsonFieldSpec> = F extends { kind: 'int' }
           : never
         : never;
 
-/** Field specs: the JSON key, and for nested records their type (looked up lazily). */
+/** Field rules: the JSON key, and for nested records their type (looked up lazily). */
 export const jsonField = {
   int: (key: string) => ({ kind: 'int', key }) as const,
   string: (key: string) => ({ kind: 'string', key }) as const,

@@ -1,4 +1,4 @@
-import type { JsonFieldSpec } from './jsonField';
+import type { JsonFieldRule } from './jsonField';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -11,8 +11,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * integers from numbers (cut to the integer part) or decimal texts, texts from
  * any value's text form, booleans only from booleans, records only from objects.
  */
-export function readJsonField(spec: JsonFieldSpec, value: unknown, where: string): unknown {
-  switch (spec.kind) {
+export function readJsonField(rule: JsonFieldRule, value: unknown, where: string): unknown {
+  switch (rule.kind) {
     case 'int':
       if (typeof value === 'number') return Math.trunc(value);
       if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) return Number(value);
@@ -25,7 +25,7 @@ export function readJsonField(spec: JsonFieldSpec, value: unknown, where: string
       if (typeof value === 'boolean') return value;
       throw new TypeError(`${where}: not a boolean`);
     case 'record':
-      if (isObject(value)) return spec.type().fromJson(value);
+      if (isObject(value)) return rule.type().fromJson(value);
       throw new TypeError(`${where}: not an object`);
   }
 }
