@@ -9,6 +9,9 @@ import { nativeProcessExit } from './processExit/nativeProcessExit';
 import { nativeSecureStore } from './secureStore/nativeSecureStore';
 import { configuredSettings } from './settings/configuredSettings';
 import { nativeWeChat } from './wechat/nativeWeChat';
+import { xhrTransport } from './http/xhrTransport';
+import { nativeRandom } from './random/nativeRandom';
+import { nativeBrowser } from './browser/nativeBrowser';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -21,4 +24,7 @@ export const defaultPorts = (): PlatformPorts => ({
   wechat: nativeWeChat(),
   backKey: nativeBackKey,
   audio: nativeAudio(),
+  http: xhrTransport,
+  random: nativeRandom,
+  browser: nativeBrowser,
 });

@@ -12,6 +12,9 @@ import { webSecureStore } from './secureStore/webSecureStore';
 import { previewSettings } from './settings/previewSettings';
 import { exposeSimulators } from './simulatorControls';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { previewFetchTransport } from './http/previewFetchTransport';
+import { webRandom } from './random/webRandom';
+import { webBrowser } from './browser/webBrowser';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
@@ -33,5 +36,8 @@ export const defaultPorts = (): PlatformPorts => {
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
     audio,
+    http: previewFetchTransport(),
+    random: webRandom,
+    browser: webBrowser,
   };
 };

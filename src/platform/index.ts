@@ -8,6 +8,9 @@ import type { ProcessExitPort } from './processExit/types';
 import type { SecureStorePort } from './secureStore/types';
 import type { Settings } from './settings/types';
 import type { WeChatSdk } from './wechat/types';
+import type { HttpTransport } from './http/types';
+import type { RandomPort } from './random/types';
+import type { BrowserPort } from './browser/types';
 
 /** Every port the app reaches the platform through. */
 export interface PlatformPorts {
@@ -21,6 +24,9 @@ export interface PlatformPorts {
   wechat: WeChatSdk;
   backKey: BackKeyPort;
   audio: AudioPort;
+  http: HttpTransport;
+  random: RandomPort;
+  browser: BrowserPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

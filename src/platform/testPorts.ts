@@ -15,6 +15,9 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { settingsFrom } from './settings/settingsFrom';
 import type { Settings } from './settings/types';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { nodeHttpTransport } from './http/nodeHttpTransport';
+import { nodeRandom } from './random/nodeRandom';
+import { RecordingBrowser } from './browser/RecordingBrowser';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -32,6 +35,7 @@ export interface TestPorts extends PlatformPorts {
   wechat: WeChatSimulator;
   backKey: BackKeyStack;
   audio: FakeAudio;
+  browser: RecordingBrowser;
 }
 
 let sharedTemporaryDirectory: string | undefined;
@@ -50,6 +54,9 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
     backKey: new BackKeyStack(),
     audio: new FakeAudio(files),
+    http: nodeHttpTransport,
+    random: nodeRandom,
+    browser: new RecordingBrowser(),
   };
   installPorts(ports);
   return ports;
