@@ -1,10 +1,12 @@
 import { health } from './modules/health';
 import { hostedPages } from './modules/hostedPages';
 import { aacEncoder } from './previewAudio/aacEncoder';
+import { accountService } from './service/accountService';
+import { serviceControl } from './service/serviceControl';
 import type { SandboxModule } from './SandboxModule';
 import { scoringService } from './scoring/scoringService';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health, scoringService(), aacEncoder, hostedPages()];
+  return [health, serviceControl, accountService, scoringService(), aacEncoder, hostedPages()];
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { sendJson, sendText } from './http';
 import { serviceModules } from './modules';
 import { staticFiles } from './modules/staticFiles';
+import { applyPreviewHeaders } from './previewHeaders';
 import type { SandboxModule, SandboxRequest } from './SandboxModule';
 
 export interface SandboxOptions {
@@ -46,6 +47,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    applyPreviewHeaders(req, res);
     const request: SandboxRequest = {
       req,
       res,

@@ -14,6 +14,9 @@ import { nativeAppLifecycle } from './appLifecycle/nativeAppLifecycle';
 import { nativeDownloads } from './downloads/nativeDownloads';
 import { nativeGallery } from './gallery/nativeGallery';
 import { nativePermissions } from './permissions/nativePermissions';
+import { xhrTransport } from './http/xhrTransport';
+import { nativeRandom } from './random/nativeRandom';
+import { nativeBrowser } from './browser/nativeBrowser';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -31,4 +34,7 @@ export const defaultPorts = (): PlatformPorts => ({
   gallery: nativeGallery,
   permissions: nativePermissions,
   audio: nativeAudio(),
+  http: xhrTransport,
+  random: nativeRandom,
+  browser: nativeBrowser,
 });

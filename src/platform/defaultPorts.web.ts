@@ -18,6 +18,9 @@ import { offerToBrowser, previewDownloads } from './downloads/previewDownloads';
 import { pictureSuffix } from './gallery/types';
 import { RecordingGallery } from './gallery/RecordingGallery';
 import { ScriptedPermissions } from './permissions/ScriptedPermissions';
+import { previewFetchTransport } from './http/previewFetchTransport';
+import { webRandom } from './random/webRandom';
+import { webBrowser } from './browser/webBrowser';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
@@ -49,5 +52,8 @@ export const defaultPorts = (): PlatformPorts => {
     gallery,
     permissions,
     audio,
+    http: previewFetchTransport(),
+    random: webRandom,
+    browser: webBrowser,
   };
 };

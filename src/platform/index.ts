@@ -13,6 +13,9 @@ import type { AppLifecyclePort } from './appLifecycle/types';
 import type { DownloadsPort } from './downloads/types';
 import type { GalleryPort } from './gallery/types';
 import type { PermissionsPort } from './permissions/types';
+import type { HttpTransport } from './http/types';
+import type { RandomPort } from './random/types';
+import type { BrowserPort } from './browser/types';
 
 /** Every port the app reaches the platform through. */
 export interface PlatformPorts {
@@ -31,6 +34,9 @@ export interface PlatformPorts {
   gallery: GalleryPort;
   permissions: PermissionsPort;
   audio: AudioPort;
+  http: HttpTransport;
+  random: RandomPort;
+  browser: BrowserPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

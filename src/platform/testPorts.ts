@@ -20,6 +20,9 @@ import { ManualAppLifecycle } from './appLifecycle/ManualAppLifecycle';
 import { nodeDownloads } from './downloads/nodeDownloads';
 import { RecordingGallery } from './gallery/RecordingGallery';
 import { ScriptedPermissions } from './permissions/ScriptedPermissions';
+import { nodeHttpTransport } from './http/nodeHttpTransport';
+import { nodeRandom } from './random/nodeRandom';
+import { RecordingBrowser } from './browser/RecordingBrowser';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -42,6 +45,7 @@ export interface TestPorts extends PlatformPorts {
   gallery: RecordingGallery;
   permissions: ScriptedPermissions;
   audio: FakeAudio;
+  browser: RecordingBrowser;
 }
 
 let sharedTemporaryDirectory: string | undefined;
@@ -65,6 +69,9 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     gallery: new RecordingGallery(),
     permissions: new ScriptedPermissions(),
     audio: new FakeAudio(files),
+    http: nodeHttpTransport,
+    random: nodeRandom,
+    browser: new RecordingBrowser(),
   };
   installPorts(ports);
   return ports;

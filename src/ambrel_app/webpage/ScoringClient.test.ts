@@ -2,6 +2,7 @@
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import type { ScoringService } from '../../../sandbox/scoring/scoringService';
 import { adtsHeader } from '../../platform/audio/adtsHeader';
+import { installTestPorts } from '../../platform/testPorts';
 import { ScoringClient } from './ScoringClient';
 
 let sandbox: RunningSandbox;
@@ -12,6 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(() => {
+  installTestPorts();
   sandbox.reset();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

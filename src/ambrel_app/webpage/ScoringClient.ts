@@ -1,6 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { debugLog } from '../../platform/log/debugLog';
+import { createDio } from '../../orrin_plim_common/dio/createDio';
 import { sendsTokenSafely } from './sendsTokenSafely';
 
 /** The scoring service's answer: a JSON object, passed on unchanged. */
@@ -39,10 +40,9 @@ export class ScoringClient {
     token: string,
   ) {
     // No time-outs: a slow network still gets its score.
-    this.http = create({
+    this.http = createDio({
       baseURL: baseUrl,
       timeout: 0,
-      withCredentials: false,
       responseType: 'text',
       transformResponse: (data: unknown) => data,
       maxBodyLength: Infinity,

@@ -1,5 +1,6 @@
 import { port } from '../../../platform';
 import type { PreferencesStore } from '../../../platform/preferences/types';
+import { AtRestCipher } from './AtRestCipher';
 
 /** The opened preferences store and the app's temporary directory, process-wide. */
 export class StorageManager {
@@ -12,10 +13,12 @@ export class StorageManager {
 
   private _sharedPreferences: PreferencesStore | undefined;
   private _temporaryDirectory: string | undefined;
+  private _atRestCipher: AtRestCipher | undefined;
 
-  /** Opens the store, then resolves the temporary directory. */
+  /** Opens the store and loads the at-rest key, then resolves the temporary directory. */
   async init(): Promise<void> {
     this._sharedPreferences = await port('preferences').open();
+    this._atRestCipher = await AtRestCipher.load();
     this._temporaryDirectory = await port('files').temporaryDirectory();
   }
 
@@ -28,6 +31,16 @@ export class StorageManager {
   /** The open store, or undefined before `init()`: reads then fall back to defaults. */
   get openStore(): PreferencesStore | undefined {
     return this._sharedPreferences;
+  }
+
+  /** The cipher of records kept encrypted at rest, or undefined before `init()`. */
+  get atRestCipher(): AtRestCipher | undefined {
+    return this._atRestCipher;
+  }
+
+  requireCipher(): AtRestCipher {
+    if (!this._atRestCipher) throw new Error('StorageManager.init() has not completed');
+    return this._atRestCipher;
   }
 
   get temporaryDirectory(): string {

@@ -1,0 +1,96 @@
+import { parseJson, sendJson } from '../http';
+import type { SandboxModule } from '../SandboxModule';
+import {
+  type Account,
+  FAULT_MODES,
+  type FaultMode,
+  service,
+  type ServiceEnv,
+} from './ServiceState';
+
+const PREFIX = '/__sandbox/service';
+
+type Json = Record<string, unknown>;
+
+function text(body: Json, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function envOf(body: Json): ServiceEnv | undefined {
+  return body.env === 'alpha' || body.env === 'release' ? body.env : undefined;
+}
+
+function accountJson(account: Account): Json {
+  return {
+    kro_id: account.kroId,
+    union_id: account.unionId,
+    open_id: account.openId,
+    access_token: account.accessToken,
+    web_token: account.webToken,
+    removed_for: [...account.removedFor],
+  };
+}
+
+/**
+ * Scenario controls for tests and the preview, under /__sandbox/service:
+ * POST accounts {env?, kro_id?, union_id?, open_id?, access_token?, web_token?} creates an account;
+ * POST fault {env?, path, mode, times?, body?, status?, headers?} spoils answers of one path
+ *   (mode: forbidden = 403, error = 500, malformed = broken JSON, refuse = code 1,
+ *   drop = closed socket, canned = exactly `body` with `status` (default 200) and `headers`);
+ * POST service-info {env?, data} sets the service information `data` (null: the defaults);
+ * GET requests lists the requests the service received.
+ */
+export const serviceControl: SandboxModule = {
+  name: 'serviceControl',
+  async handle({ method, url, res, body }) {
+    if (!url.pathname.startsWith(`${PREFIX}/`)) return false;
+    const action = url.pathname.slice(PREFIX.length + 1);
+    if (method === 'GET' && action === 'requests') {
+      sendJson(res, 200, service.journal);
+      return true;
+    }
+    if (method !== 'POST') return false;
+    const parsed = parseJson(await body());
+    const input: Json = typeof parsed === 'object' && parsed !== null ? (parsed as Json) : {};
+    const env = envOf(input) ?? 'release';
+    switch (action) {
+      case 'accounts': {
+        const account = service.state(env).createAccount({
+          kroId: text(input, 'kro_id'),
+          unionId: text(input, 'union_id'),
+          openId: text(input, 'open_id'),
+          accessToken: text(input, 'access_token'),
+          webToken: text(input, 'web_token'),
+        });
+        sendJson(res, 200, accountJson(account));
+        return true;
+      }
+      case 'fault': {
+        const path = text(input, 'path');
+        const mode = input.mode as FaultMode;
+        if (!path || !FAULT_MODES.includes(mode)) {
+          sendJson(res, 400, { error: `path and mode (${FAULT_MODES.join(', ')}) are required` });
+          return true;
+        }
+        const times = typeof input.times === 'number' ? input.times : undefined;
+        const status = typeof input.status === 'number' ? input.status : undefined;
+        const canned = typeof input.body === 'string' ? input.body : undefined;
+        const headers =
+          typeof input.headers === 'object' && input.headers !== null
+            ? (input.headers as Record<string, string | string[]>)
+            : undefined;
+        service.addFault({ env: envOf(input), path, mode, times, body: canned, status, headers });
+        sendJson(res, 200, { ok: true });
+        return true;
+      }
+      case 'service-info':
+        service.state(env).serviceInfo = input.data ?? undefined;
+        sendJson(res, 200, { ok: true });
+        return true;
+      default:
+        return false;
+    }
+  },
+  reset: () => service.reset(),
+};

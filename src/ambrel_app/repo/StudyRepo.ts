@@ -1,0 +1,13 @@
+import { StudyResp } from '../homepage/study/model/StudyResp';
+import { BaseRepo } from './BaseRepo';
+
+/** The user's courses, identified by the client's cookies. */
+export class StudyRepo extends BaseRepo {
+  async getCourseInfo(): Promise<StudyResp> {
+    const response = await this.apiDio.get<unknown>('/api/v1/adult/qel_user_course', {
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    return StudyResp.fromJson(JSON.parse(String(response.data)));
+  }
+}

@@ -1,0 +1,23 @@
+import { port } from '../../platform';
+import { debugLog } from '../../platform/log/debugLog';
+import { KroDio } from '../common/KroDio';
+
+function crmUrl(path: string): string {
+  const { serviceScheme, crmHost } = port('settings');
+  return `${serviceScheme}://${crmHost}${path}`;
+}
+
+/** The signed-in user's profile on the service. */
+export class UserRepo {
+  /** True exactly when the CRM says the user has no learner profile yet; any failure is false. */
+  async needShowWelcome(): Promise<boolean> {
+    try {
+      const response = await KroDio.obtainApiDio().get<unknown>(crmUrl('/v1/welcome_page/user/53'));
+      const body = response.data as { data?: { has_profile?: unknown } } | null;
+      return body?.data?.has_profile === false;
+    } catch (e) {
+      debugLog('UserRepo', `welcome check failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { port } from '../../platform';
+import { debugLog } from '../../platform/log/debugLog';
+
+/**
+ * Hands `url` to the system browser when the platform can open it; otherwise
+ * shows it inside the app with `openInApp` (the course page), without waiting
+ * for that page to close.
+ */
+export async function openExternalWeb(
+  url: string,
+  openInApp: (url: string) => void,
+): Promise<void> {
+  const browser = port('browser');
+  let canOpen = false;
+  try {
+    canOpen = await browser.canOpen(url);
+  } catch (e) {
+    debugLog(
+      'openExternalWeb',
+      `can-open check failed: ${e instanceof Error ? e.message : 'error'}`,
+    );
+  }
+  if (canOpen) {
+    try {
+      await browser.open(url);
+      return;
+    } catch (e) {
+      debugLog('openExternalWeb', `browser failed: ${e instanceof Error ? e.message : 'error'}`);
+    }
+  }
+  openInApp(url);
+}

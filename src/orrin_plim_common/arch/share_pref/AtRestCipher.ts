@@ -1,0 +1,85 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
+
+import { port } from '../../../platform';
+import { debugLog } from '../../../platform/log/debugLog';
+import { Utf8 } from '../../util/Utf8';
+
+const KEY_NAME = 'ambrel_at_rest_key_v1';
+const KEY_BYTES = 32;
+const NONCE_BYTES = 12;
+// Marks the record format so a later change of cipher can still read old records.
+const PREFIX = 'g1:';
+
+function decodeKey(stored: string): Uint8Array | undefined {
+  try {
+    const key = base64.decode(stored);
+    return key.length === KEY_BYTES ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function loadOrCreateKey(): Promise<Uint8Array> {
+  const store = port('secureStore');
+  let stored: string | null = null;
+  try {
+    stored = await store.getItem(KEY_NAME);
+  } catch (e) {
+    debugLog('AtRestCipher', `key store read failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+  if (stored !== null) {
+    const key = decodeKey(stored);
+    if (key) return key;
+    debugLog('AtRestCipher', 'stored key unusable, creating a new one');
+  }
+  const key = port('random').bytes(KEY_BYTES);
+  try {
+    await store.setItem(KEY_NAME, base64.encode(key));
+  } catch (e) {
+    // Records written in this run will not be readable after a restart; the app
+    // then starts signed out, which is the harmless outcome.
+    debugLog('AtRestCipher', `key store write failed: ${e instanceof Error ? e.name : 'error'}`);
+  }
+  return key;
+}
+
+/**
+ * AES-256-GCM for records kept in the preferences store. The key lives in the
+ * platform's key store and is loaded once at start, so reads stay synchronous.
+ * Each record is bound to its preference key, so a record moved under another
+ * key does not decrypt.
+ */
+export class AtRestCipher {
+  private constructor(private readonly key: Uint8Array) {}
+
+  static async load(): Promise<AtRestCipher> {
+    return new AtRestCipher(await loadOrCreateKey());
+  }
+
+  /** Seals `plain` with a fresh nonce. */
+  encrypt(plain: string, recordKey: string): string {
+    const nonce = port('random').bytes(NONCE_BYTES);
+    const sealed = gcm(this.key, nonce, Utf8.encode(recordKey)).encrypt(Utf8.encode(plain));
+    const out = new Uint8Array(NONCE_BYTES + sealed.length);
+    out.set(nonce);
+    out.set(sealed, NONCE_BYTES);
+    return PREFIX + base64.encode(out);
+  }
+
+  /** The plain text, or undefined for anything this key did not seal under `recordKey`. */
+  decrypt(stored: string, recordKey: string): string | undefined {
+    if (!stored.startsWith(PREFIX)) return undefined;
+    try {
+      const bytes = base64.decode(stored.slice(PREFIX.length));
+      if (bytes.length < NONCE_BYTES + 16) return undefined;
+      const nonce = bytes.subarray(0, NONCE_BYTES);
+      const plain = gcm(this.key, nonce, Utf8.encode(recordKey)).decrypt(
+        bytes.subarray(NONCE_BYTES),
+      );
+      return Utf8.decode(plain);
+    } catch {
+      return undefined;
+    }
+  }
+}

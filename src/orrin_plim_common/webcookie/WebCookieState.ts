@@ -1,0 +1,4 @@
+/** The current web session token; "" when there is none. */
+export class WebCookieState {
+  constructor(readonly cookie: string = '') {}
+}

@@ -1,0 +1,22 @@
+import type { AxiosInstance } from 'axios';
+
+/**
+ * Asks the service for the access token of a union id: POST with `union_id`; the
+ * answer's top-level `data` must be a text. Fails on any other outcome. The
+ * network log masks the answer, which is itself a credential.
+ */
+export async function requestAccessTokenByUnionId(
+  dio: AxiosInstance,
+  unionid: string,
+): Promise<string> {
+  const response = await dio.post<unknown>(
+    '/sale_midground/internal/get_access_token_by_union_id',
+    { union_id: unionid },
+    { maskResponseData: true },
+  );
+  const body = response.data;
+  const data =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).data : undefined;
+  if (typeof data !== 'string') throw new TypeError('the answer carries no token');
+  return data;
+}

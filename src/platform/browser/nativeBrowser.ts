@@ -1,0 +1,10 @@
+import { canOpenURL, openURL } from 'expo-linking';
+
+import type { BrowserPort } from './types';
+
+export const nativeBrowser = {
+  canOpen: (url: string) => canOpenURL(url),
+  open: async (url: string) => {
+    await openURL(url);
+  },
+} satisfies BrowserPort;

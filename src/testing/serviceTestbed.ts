@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import type { SandboxModule } from '../../sandbox/SandboxModule';
+import type { JournalEntry } from '../../sandbox/service/ServiceState';
+import { StorageManager } from '../orrin_plim_common/arch/share_pref/StorageManager';
+import { CommonApiDio } from '../orrin_plim_common/dio/CommonApiDio';
+import { HttpLogRecorder } from '../orrin_plim_common/dio/HttpLogRecorder';
+import { OrrinCommonLib } from '../orrin_plim_common/OrrinCommonLib';
+import { nodeHttpTransport } from '../platform/http/nodeHttpTransport';
+import type { Settings } from '../platform/settings/types';
+import { installTestPorts, type TestPortOptions, type TestPorts } from '../platform/testPorts';
+
+export interface SandboxAccount {
+  kro_id: string;
+  union_id: string;
+  open_id: string;
+  access_token: string;
+  web_token: string;
+}
+
+/**
+ * A sandbox on a random port and the shared library's process-wide state pointed
+ * at it. `fresh()` starts a new installation, `restart()` a new process over the
+ * same stored data; the controls reach the sandbox's scenario endpoints. Tests of
+ * the app layer pass the resets of the app's own singletons.
+ */
+export class ServiceTestbed {
+  ports!: TestPorts;
+
+  private constructor(
+    readonly sandbox: RunningSandbox,
+    private readonly resets: (() => void)[],
+  ) {}
+
+  static async start(
+    modules: SandboxModule[] = [],
+    resets: (() => void)[] = [],
+  ): Promise<ServiceTestbed> {
+    return new ServiceTestbed(await startSandbox({ modules }), resets);
+  }
+
+  get webHost(): string {
+    return `127.0.0.1:${this.sandbox.port}`;
+  }
+
+  /** A fresh installation: empty preferences, a new key store, a reset sandbox. */
+  async fresh(options: TestPortOptions = {}): Promise<void> {
+    this.sandbox.reset();
+    await AsyncStorage.clear();
+    this.ports = installTestPorts({
+      ...options,
+      settings: { webHost: this.webHost, ...options.settings } satisfies Partial<Settings>,
+    });
+    await this.restart();
+  }
+
+  /** A new process over the same preferences and key store: every singleton is rebuilt. */
+  async restart(): Promise<void> {
+    StorageManager.resetForTest();
+    OrrinCommonLib.resetForTest();
+    CommonApiDio.resetForTest();
+    HttpLogRecorder.instance.clear();
+    for (const reset of this.resets) reset();
+    await OrrinCommonLib.instance.launch('');
+  }
+
+  /** Calls a scenario control of the sandbox (Jest's global fetch answers without a network). */
+  async control(action: string, body?: unknown): Promise<unknown> {
+    const response = await nodeHttpTransport.send({
+      method: body === undefined ? 'GET' : 'POST',
+      url: `${this.sandbox.url}/__sandbox/service/${action}`,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      responseType: 'text',
+      timeoutMs: 5000,
+    });
+    return JSON.parse(String(response.body));
+  }
+
+  createAccount(fields: Record<string, string> = {}): Promise<SandboxAccount> {
+    return this.control('accounts', fields) as Promise<SandboxAccount>;
+  }
+
+  async fault(path: string, mode: string, extra: Record<string, unknown> = {}): Promise<void> {
+    await this.control('fault', { path, mode, ...extra });
+  }
+
+  async journal(): Promise<JournalEntry[]> {
+    return (await this.control('requests')) as JournalEntry[];
+  }
+
+  /** Every raw value the preferences store holds on "disk". */
+  async storedValues(): Promise<[string, string][]> {
+    const keys = await AsyncStorage.getAllKeys();
+    const entries = await AsyncStorage.multiGet(keys);
+    return entries.map(([key, value]) => [key, value ?? '']);
+  }
+
+  close(): Promise<void> {
+    return this.sandbox.close();
+  }
+}
