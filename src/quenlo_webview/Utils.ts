@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 
 import { port } from '../platform';
+import { requireWebAddress } from '../platform/downloads/types';
 import { debugLog } from '../platform/log/debugLog';
 import { QuenloUiHooks } from './QuenloUiHooks';
 import { errorText } from './runPageScript';
@@ -8,6 +9,7 @@ import { showConfirmDialog } from './ui/ConfirmDialog';
 
 const DATA_ADDRESS = /^data:image\/(jpeg|png|jpg);base64,.*$/;
 const DATA_PREFIX = /^data:image\/(jpeg|png|jpg);base64,/;
+const PICTURE_TIMEOUT_MS = 30_000;
 
 /** Picture, permission and dialog helpers of the bridge. */
 export const Utils = {
@@ -19,7 +21,7 @@ export const Utils = {
   /** The bytes of a data address, or of a picture fetched from a web address. */
   async createUint8ListFromURL(url: string): Promise<Uint8Array> {
     if (DATA_ADDRESS.test(url)) return base64.decode(url.replace(DATA_PREFIX, ''));
-    return port('downloads').fetchBytes(url);
+    return fetchPicture(url);
   },
 
   /** Saves a picture to the gallery; false when the permission is refused or saving failed. */
@@ -84,6 +86,22 @@ export const Utils = {
     );
   },
 };
+
+// A plain GET, with no cookies and no headers of the app's API clients.
+async function fetchPicture(url: string): Promise<Uint8Array> {
+  requireWebAddress(url);
+  const response = await port('http').send({
+    method: 'GET',
+    url,
+    headers: {},
+    responseType: 'bytes',
+    timeoutMs: PICTURE_TIMEOUT_MS,
+  });
+  if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status}`);
+  return typeof response.body === 'string'
+    ? new TextEncoder().encode(response.body)
+    : response.body;
+}
 
 function openAppSettings(): void {
   port('permissions')

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { installPorts } from '../platform';
+import { HttpTransportError } from '../platform/http/types';
 import { jsonCorpus, naughtyStrings } from '../platform/testCorpora';
 import { installTestPorts } from '../platform/testPorts';
 import { headlessContainer } from './testContainer';
@@ -73,9 +74,9 @@ beforeEach(() => {
     downloads: {
       downloadDirectory: async () => '/nowhere',
       download: async () => Promise.reject(new Error('offline')),
-      fetchBytes: async () => Promise.reject(new Error('offline')),
       openFile: async () => undefined,
     },
+    http: { send: async () => Promise.reject(new HttpTransportError('network', 'offline')) },
   });
   // Thousands of dropped messages each write a debug line; the console would drown in them.
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

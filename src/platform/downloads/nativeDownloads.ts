@@ -20,12 +20,6 @@ export const nativeDownloads = {
         onProgress(bytesWritten, totalBytes > 0 ? totalBytes : undefined),
     });
   },
-  async fetchBytes(url) {
-    requireWebAddress(url);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  },
   async openFile(path) {
     await Sharing.shareAsync(toUri(path));
   },

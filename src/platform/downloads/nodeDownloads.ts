@@ -47,7 +47,6 @@ export function nodeDownloads(root: string): DownloadsPort & { readonly opened: 
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, bytes);
     },
-    fetchBytes: (url) => get(url, () => undefined),
     async openFile(path) {
       opened.push(path);
     },

@@ -21,10 +21,6 @@ export function previewDownloads(): DownloadsPort & { readonly files: Map<string
       requireWebAddress(url);
       files.set(path, await fetchWithProgress(url, onProgress));
     },
-    async fetchBytes(url) {
-      requireWebAddress(url);
-      return fetchWithProgress(url, () => undefined);
-    },
     async openFile(path) {
       const bytes = files.get(path);
       if (!bytes) throw new Error('no such file');

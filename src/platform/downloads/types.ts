@@ -12,8 +12,6 @@ export interface DownloadsPort {
    * the whole file is written; fails on a network error or a status other than 2xx.
    */
   download(url: string, path: string, onProgress: DownloadProgressListener): Promise<void>;
-  /** The body of an http or https GET; fails on any status other than 2xx. */
-  fetchBytes(url: string): Promise<Uint8Array>;
   /** Opens a downloaded file with the system's viewer for its type. */
   openFile(path: string): Promise<void>;
 }
