@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QuenloWebViewEventBus } from './QuenloWebViewEventBus';
-import { unquoteAndroidResult } from './QuenloWebViewState';
+import { unquoteAndroidResult } from './unquoteAndroidResult';
 import { containerTestBed, SERVICE_PAGE, settle } from './testContainer';
 import { WebPopManager } from './WebPopManager';
 

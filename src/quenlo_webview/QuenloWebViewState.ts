@@ -10,11 +10,13 @@ import type {
   WebViewController,
 } from '../platform/webview/types';
 import type { BridgeChannel } from './BridgeChannel';
+import { isBridgePage } from './isBridgePage';
 import { NativePayment } from './NativePayment';
 import { PageScripts } from './PageScripts';
 import { quenloBridgeChannels } from './QuenloBridgeChannels';
 import { QuenloUiHooks } from './QuenloUiHooks';
 import { nextUniKey } from './QuenloUniKey';
+import { unquoteAndroidResult } from './unquoteAndroidResult';
 import type { QuenloWebViewHost } from './QuenloWebViewHost';
 import type { QuenloWebViewProps } from './QuenloWebViewProps';
 import { QuenloWebViewBroadCast } from './QuenloWebViewBroadCast';
@@ -40,34 +42,6 @@ export interface CurrentWebInfo {
   canGoBack: boolean;
   title: string;
   controller: WebViewController;
-}
-
-/**
- * Android's web view answers a text result in its JSON form; the page title comes
- * back quoted. A JSON text is decoded; anything else loses its outer quotes.
- */
-export function unquoteAndroidResult(result: string): string {
-  if (!result.startsWith('"') || result.length < 2) return result;
-  try {
-    const decoded: unknown = JSON.parse(result);
-    if (typeof decoded === 'string') return decoded;
-  } catch {
-    // not JSON: strip the quotes alone
-  }
-  return result.slice(1, -1);
-}
-
-/** Pages on these hosts get the bridge; others show without native powers. */
-export function isBridgePage(pageUrl: string): boolean {
-  const settings = port('settings');
-  let url: URL;
-  try {
-    url = new URL(pageUrl);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== `${settings.serviceScheme}:`) return false;
-  return settings.bridgeHosts.some((host) => host.toLowerCase() === url.host);
 }
 
 /** The live state of one container while it is on screen. */
@@ -262,7 +236,9 @@ export class QuenloWebViewState implements QuenloWebViewHost {
       return;
     }
     const channel = this.channels.find((c) => c.name === message.channel);
-    void channel?.onMessage(this, message.text);
+    channel
+      ?.onMessage(this, message.text)
+      .catch((e: unknown) => debugLog(TAG, `${message.channel} failed: ${errorText(e)}`));
   };
 
   private async finishLoad(): Promise<void> {
