@@ -9,10 +9,27 @@ import type { ChannelMessage, EmbeddedWebViewProps, WebViewController } from './
 let mockUuids = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${(mockUuids += 1)}` }));
 
+// The web view as a plain View that takes injected scripts, which the test then reads.
+const mockInjected: string[] = [];
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => {
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockInjected.push(script),
+      goBack: () => undefined,
+      reload: () => undefined,
+    }));
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
 // react-native-webview is a plain View under Jest: its props are the adapter's wiring.
 type Wiring = {
   injectedJavaScript: string;
   onMessage(e: { nativeEvent: Record<string, unknown> }): void;
+  onRenderProcessGone(e: { nativeEvent: { didCrash: boolean } }): void;
 };
 
 function mount(overrides: Partial<EmbeddedWebViewProps> = {}) {
@@ -114,5 +131,34 @@ describe('the phone web view adapter', () => {
     );
     expect(await controller.canGoBack()).toBe(true);
     expect(histories).toEqual(['https://web.example.com/a#2']);
+  });
+
+  it('reports a gone render process and fails the scripts waiting on it', async () => {
+    const errors: string[] = [];
+    const { controllers } = mount({ onResourceError: (e) => errors.push(e.errorType) });
+    await act(async () => undefined);
+    const waiting = controllers[0]?.runJavaScriptReturningResult('document.title');
+    act(() => wiring().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    await expect(waiting).rejects.toThrow('render process gone');
+    expect(errors).toEqual(['renderProcessGone']);
+    expect(webViews().length).toBeGreaterThan(0);
+  });
+
+  it('answers a script with the value the page posts back under its request id', async () => {
+    const { controllers } = mount();
+    await act(async () => undefined);
+    const token = tokenOf(wiring().injectedJavaScript);
+    const result = controllers[0]?.runJavaScriptReturningResult('document.title');
+    const script = mockInjected.at(-1) ?? '';
+    // Run the injected script in a page whose title is "Lesson" and hand back what it posts.
+    const sent: string[] = [];
+    vm.runInNewContext(script, {
+      document: { title: 'Lesson' },
+      window: { ReactNativeWebView: { postMessage: (t: string) => sent.push(t) } },
+    });
+    act(() => wiring().onMessage(nativeEvent(sent[0] ?? '')));
+    // jest-expo plays iOS, whose web view reports a text result as the text itself.
+    await expect(result).resolves.toBe('Lesson');
+    expect(JSON.parse(sent[0] ?? '{}')).toMatchObject({ t: token, ok: true, v: 'Lesson' });
   });
 });

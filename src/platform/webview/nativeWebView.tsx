@@ -88,7 +88,11 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
       const view = webView.current;
       if (!view) throw new Error('web view is not available');
       const { id, answer } = replies.open();
-      view.injectJavaScript(evaluateScript(token, id, script, encoding));
+      try {
+        view.injectJavaScript(evaluateScript(token, id, script, encoding));
+      } catch (e) {
+        replies.settle(id, false, String(e));
+      }
       return answer;
     };
     return {
