@@ -12,9 +12,11 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${(mockUuids += 1)}` }
 // The web view as a plain View that takes injected scripts, which the test then reads.
 const mockInjected: string[] = [];
 jest.mock('react-native-webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory cannot import */
   const { forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
-  const WebView = forwardRef((props: object, ref: unknown) => {
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const WebView = forwardRef(function MockWebView(props: object, ref: unknown) {
     useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => mockInjected.push(script),
       goBack: () => undefined,
