@@ -43,6 +43,24 @@ describe('bridge lab', () => {
     await preview.screenshot(page, 'bridge-lab');
   });
 
+  it('tells the page when the app goes to the background and comes back', async () => {
+    const visibility = (state: string) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await logged('onAppLifecycleListener("paused")');
+    assert.equal(
+      await lab
+        .locator('body')
+        .evaluate(() => (window as unknown as { appLifecycle: string }).appLifecycle),
+      'paused',
+    );
+    await visibility('visible');
+    await logged('onAppLifecycleListener("resumed")');
+  });
+
   it('QuenloApp: refresh, data ensured, app data', async () => {
     await press('refresh_info');
     await press('data_ensure');
