@@ -28,6 +28,7 @@ export const defaultPorts = (): PlatformPorts => {
     offerToBrowser(bytes, `picture_${Date.now()}${pictureSuffix(bytes)}`),
   );
   const permissions = new ScriptedPermissions();
+  const http = previewFetchTransport();
   const files = new MemoryFiles('preview-tmp');
   const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
   exposeSimulators({ wechat, audio, files, gallery, permissions });
@@ -48,11 +49,11 @@ export const defaultPorts = (): PlatformPorts => {
     backKey: new BackKeyStack().listenTo(globalThis),
     webview: previewWebView(device.os),
     appLifecycle: previewAppLifecycle,
-    downloads: previewDownloads(),
+    downloads: previewDownloads(http),
     gallery,
     permissions,
     audio,
-    http: previewFetchTransport(),
+    http,
     random: webRandom,
     browser: webBrowser,
   };

@@ -1,5 +1,5 @@
-import { fetchWithProgress } from './fetchWithProgress';
-import { requireWebAddress, type DownloadsPort } from './types';
+import type { HttpTransport } from '../http/types';
+import { transportDownloads } from './transportDownloads';
 
 /** Offers bytes to the browser as a file download, the preview's way to hand a file out. */
 export function offerToBrowser(bytes: Uint8Array, name: string, type = ''): void {
@@ -12,19 +12,17 @@ export function offerToBrowser(bytes: Uint8Array, name: string, type = ''): void
 }
 
 /** Downloads of the preview are kept in memory under their path. */
-export function previewDownloads(): DownloadsPort & { readonly files: Map<string, Uint8Array> } {
+export function previewDownloads(transport: HttpTransport) {
   const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    downloadDirectory: async () => '/preview/documents',
-    async download(url, path, onProgress) {
-      requireWebAddress(url);
-      files.set(path, await fetchWithProgress(url, onProgress));
+  return transportDownloads(transport, {
+    directory: '/preview/documents',
+    write: async (path, bytes) => {
+      files.set(path, bytes);
     },
-    async openFile(path) {
+    open: async (path) => {
       const bytes = files.get(path);
       if (!bytes) throw new Error('no such file');
       offerToBrowser(bytes, path.slice(path.lastIndexOf('/') + 1));
     },
-  };
+  });
 }
