@@ -215,12 +215,15 @@ describe('the Android back key', () => {
 
   it('is left to a screen on top while this one is covered, and to the system on iOS', async () => {
     const { rerender, log } = mount();
+    await settle();
     rerender({ backKeyActive: false });
+    await settle();
     act(() => {
       expect(bed.ports.backKey.press()).toBe(false);
     });
     bed.install({ os: 'ios' });
     mount();
+    await settle();
     act(() => {
       expect(bed.ports.backKey.press()).toBe(false);
     });

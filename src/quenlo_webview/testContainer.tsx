@@ -158,7 +158,9 @@ export function containerTestBed(): {
   beforeEach(() => {
     ports = installTestPorts();
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Lets the title bar finish what it started, inside act, before the screen goes.
+    await settle();
     for (const m of mounted) m.unmount();
     mounted = [];
     WebPopManager.hide();

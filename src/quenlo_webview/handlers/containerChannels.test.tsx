@@ -7,9 +7,10 @@ import { containerTestBed, SERVICE_PAGE, settle } from '../testContainer';
 const bed = containerTestBed();
 const mount = bed.mount;
 
-it('registers the channels in their order, the page extras last', () => {
+it('registers the channels in their order, the page extras last', async () => {
   const extra = { name: 'AppRecorder', onMessage: async () => undefined };
   const { web } = mount({ extraChannels: [extra] });
+  await settle();
   expect(web.props.channels).toEqual([
     'AppImageSaver',
     'QuenloApp',
