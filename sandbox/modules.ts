@@ -1,4 +1,5 @@
 import { health } from './modules/health';
+import { hostedPages } from './modules/hostedPages';
 import { aacEncoder } from './previewAudio/aacEncoder';
 import { accountService } from './service/accountService';
 import { serviceControl } from './service/serviceControl';
@@ -7,5 +8,5 @@ import { scoringService } from './scoring/scoringService';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health, serviceControl, accountService, scoringService(), aacEncoder];
+  return [health, serviceControl, accountService, scoringService(), aacEncoder, hostedPages()];
 }

@@ -52,6 +52,17 @@ describe('sandbox server', () => {
     expect(answer.body).toBe(body);
   });
 
+  it.each([
+    ['/bridge-lab.html', 'text/html', '桥接实验室'],
+    ['/lab/lesson-notes.txt', 'text/plain', 'Lesson 1 notes'],
+    ['/lab/card-orange.png', 'image/png', 'PNG'],
+  ])('serves the hosted page file %s', async (path, type, content) => {
+    const answer = await get(sandbox.url, path);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain(type);
+    expect(answer.body).toContain(content);
+  });
+
   it.each(['/', '/index.html', '/some/app/route'])(
     '%s serves the app inside the phone frame',
     async (path) => {

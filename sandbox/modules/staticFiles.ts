@@ -1,22 +1,9 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
 
 import { sendText } from '../http';
 import type { SandboxModule } from '../SandboxModule';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.aac': 'audio/aac',
-};
+import { decodedPath, HTML_TYPE, serveFile } from '../serveFile';
 
 // The preview shows the app in a phone-sized frame; its back button plays the
 // Android back key through the preview's back-key adapter.
@@ -45,34 +32,20 @@ export function staticFiles(webRoot: string): SandboxModule {
     const html = readFileSync(indexPath, 'utf8')
       .replace('</head>', `${FRAME}</head>`)
       .replace('</body>', `${BACK_BUTTON}</body>`);
-    sendText(res, 200, html, TYPES['.html']);
+    sendText(res, 200, html, HTML_TYPE);
   };
 
   return {
     name: 'staticFiles',
     handle({ method, url, res }) {
       if (method !== 'GET' && method !== 'HEAD') return false;
-      let path: string;
-      try {
-        path = decodeURIComponent(url.pathname);
-      } catch {
-        return false;
-      }
+      const path = decodedPath(url);
+      if (path === undefined) return false;
       if (path === '/' || path === '/index.html') {
         sendIndex(res);
         return true;
       }
-      const file = normalize(join(root, path));
-      if (!file.startsWith(root + sep)) return false;
-      if (existsSync(file) && statSync(file).isFile()) {
-        res.writeHead(200, {
-          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'content-length': statSync(file).size,
-        });
-        if (method === 'HEAD') res.end();
-        else createReadStream(file).pipe(res);
-        return true;
-      }
+      if (serveFile(root, path, method, res)) return true;
       if (extname(path) === '') {
         sendIndex(res);
         return true;

@@ -9,6 +9,11 @@ import { nativeProcessExit } from './processExit/nativeProcessExit';
 import { nativeSecureStore } from './secureStore/nativeSecureStore';
 import { configuredSettings } from './settings/configuredSettings';
 import { nativeWeChat } from './wechat/nativeWeChat';
+import { nativeWebView } from './webview/nativeWebView';
+import { nativeAppLifecycle } from './appLifecycle/nativeAppLifecycle';
+import { nativeDownloads } from './downloads/nativeDownloads';
+import { nativeGallery } from './gallery/nativeGallery';
+import { nativePermissions } from './permissions/nativePermissions';
 import { xhrTransport } from './http/xhrTransport';
 import { nativeRandom } from './random/nativeRandom';
 import { nativeBrowser } from './browser/nativeBrowser';
@@ -23,6 +28,11 @@ export const defaultPorts = (): PlatformPorts => ({
   files: nativeFiles,
   wechat: nativeWeChat(),
   backKey: nativeBackKey,
+  webview: nativeWebView,
+  appLifecycle: nativeAppLifecycle,
+  downloads: nativeDownloads,
+  gallery: nativeGallery,
+  permissions: nativePermissions,
   audio: nativeAudio(),
   http: xhrTransport,
   random: nativeRandom,

@@ -12,31 +12,48 @@ import { webSecureStore } from './secureStore/webSecureStore';
 import { previewSettings } from './settings/previewSettings';
 import { exposeSimulators } from './simulatorControls';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { previewWebView } from './webview/previewWebView';
+import { previewAppLifecycle } from './appLifecycle/previewAppLifecycle';
+import { offerToBrowser, previewDownloads } from './downloads/previewDownloads';
+import { pictureSuffix } from './gallery/types';
+import { RecordingGallery } from './gallery/RecordingGallery';
+import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 import { previewFetchTransport } from './http/previewFetchTransport';
 import { webRandom } from './random/webRandom';
 import { webBrowser } from './browser/webBrowser';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
+  const gallery = new RecordingGallery((bytes) =>
+    offerToBrowser(bytes, `picture_${Date.now()}${pictureSuffix(bytes)}`),
+  );
+  const permissions = new ScriptedPermissions();
+  const http = previewFetchTransport();
   const files = new MemoryFiles('preview-tmp');
   const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
-  exposeSimulators({ wechat, audio, files });
+  exposeSimulators({ wechat, audio, files, gallery, permissions });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const device = previewDevice(
+    Constants.expoConfig?.version ?? '0.0.0',
+    String(extra.buildNumber ?? '1'),
+  );
   return {
     settings: previewSettings(),
     preferences: asyncStoragePreferences,
     secureStore: webSecureStore,
-    device: previewDevice(
-      Constants.expoConfig?.version ?? '0.0.0',
-      String(extra.buildNumber ?? '1'),
-    ),
+    device,
     orientation: new FixedOrientation(),
     processExit: previewProcessExit,
     files,
     wechat,
     backKey: new BackKeyStack().listenTo(globalThis),
+    webview: previewWebView(device.os),
+    appLifecycle: previewAppLifecycle,
+    downloads: previewDownloads(http),
+    gallery,
+    permissions,
     audio,
-    http: previewFetchTransport(),
+    http,
     random: webRandom,
     browser: webBrowser,
   };

@@ -1,10 +1,14 @@
 import type { AudioPort } from './audio/types';
 import type { FilesPort } from './files/types';
 import type { WeChatSimulator } from './wechat/WeChatSimulator';
+import type { RecordingGallery } from './gallery/RecordingGallery';
+import type { ScriptedPermissions } from './permissions/ScriptedPermissions';
 
 /** The simulators a browser test may steer in the preview. */
 export interface SimulatorControls {
   wechat: WeChatSimulator;
+  gallery: RecordingGallery;
+  permissions: ScriptedPermissions;
   /** The preview's recorder and player, and the files they use, for checks of the recordings. */
   audio: AudioPort;
   files: FilesPort;

@@ -15,6 +15,11 @@ import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { settingsFrom } from './settings/settingsFrom';
 import type { Settings } from './settings/types';
 import { WeChatSimulator } from './wechat/WeChatSimulator';
+import { FakeWebViewPort } from './webview/FakeWebView';
+import { ManualAppLifecycle } from './appLifecycle/ManualAppLifecycle';
+import { nodeDownloads } from './downloads/nodeDownloads';
+import { RecordingGallery } from './gallery/RecordingGallery';
+import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 import { nodeHttpTransport } from './http/nodeHttpTransport';
 import { nodeRandom } from './random/nodeRandom';
 import { RecordingBrowser } from './browser/RecordingBrowser';
@@ -34,6 +39,11 @@ export interface TestPorts extends PlatformPorts {
   processExit: RecordingProcessExit;
   wechat: WeChatSimulator;
   backKey: BackKeyStack;
+  webview: FakeWebViewPort;
+  appLifecycle: ManualAppLifecycle;
+  downloads: ReturnType<typeof nodeDownloads>;
+  gallery: RecordingGallery;
+  permissions: ScriptedPermissions;
   audio: FakeAudio;
   browser: RecordingBrowser;
 }
@@ -53,6 +63,11 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     files,
     wechat: new WeChatSimulator({ responseDelayMs: 0 }),
     backKey: new BackKeyStack(),
+    webview: new FakeWebViewPort(options.os ?? 'android'),
+    appLifecycle: new ManualAppLifecycle(),
+    downloads: nodeDownloads(join(sharedTemporaryDirectory, 'downloads')),
+    gallery: new RecordingGallery(),
+    permissions: new ScriptedPermissions(),
     audio: new FakeAudio(files),
     http: nodeHttpTransport,
     random: nodeRandom,

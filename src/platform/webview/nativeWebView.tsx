@@ -1,0 +1,200 @@
+import CookieManager from '@react-native-cookies/cookies';
+import * as Crypto from 'expo-crypto';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewNavigation,
+  type WebViewProps,
+} from 'react-native-webview';
+
+import { debugLog } from '../log/debugLog';
+import { channelInstallScript, evaluateScript, parseEnvelope } from './bridgeScripts';
+import { ScriptReplies } from './ScriptReplies';
+import type { EmbeddedWebViewProps, WebViewController, WebViewCookie, WebViewPort } from './types';
+
+const SCRIPT_TIMEOUT_MS = 5_000;
+const isIOS = Platform.OS === 'ios';
+
+// The iOS web view is WebKit's, configured here once: shared cookie store, swipe back,
+// inline media. (Start-up's iOS web-view choice needs nothing more in React Native.)
+const PLATFORM_OPTIONS: Partial<WebViewProps> = isIOS
+  ? {
+      sharedCookiesEnabled: true,
+      allowsBackForwardNavigationGestures: true,
+      allowsInlineMediaPlayback: true,
+      allowsLinkPreview: false,
+    }
+  : {
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      thirdPartyCookiesEnabled: true,
+      mixedContentMode: 'never',
+    };
+
+function cookieUrl(cookie: WebViewCookie, fallback: string): string {
+  const host = cookie.domain.replace(/^\./, '');
+  return host === '' ? fallback : `https://${host}${cookie.path || '/'}`;
+}
+
+// First-load cookies are only reliable when they are in the native store before
+// the web view exists (iOS in particular).
+async function writeCookies(cookies: readonly WebViewCookie[], url: string): Promise<void> {
+  for (const cookie of cookies) {
+    try {
+      await CookieManager.set(
+        cookieUrl(cookie, url),
+        { name: cookie.name, value: cookie.value, domain: cookie.domain, path: cookie.path },
+        isIOS,
+      );
+    } catch (e) {
+      debugLog('quenlo_webview', `cookie ${cookie.name} not set: ${String(e)}`);
+    }
+  }
+  if (!isIOS) await CookieManager.flush().catch(() => undefined);
+}
+
+function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const webView = useRef<WebView>(null);
+  const token = useMemo(() => Crypto.randomUUID(), []);
+  const replies = useMemo(() => new ScriptReplies(SCRIPT_TIMEOUT_MS), []);
+  const navState = useRef({ canGoBack: false, title: '', url: props.initialUrl });
+  const [cookiesWritten, setCookiesWritten] = useState(false);
+  const [source, setSource] = useState({ uri: props.initialUrl });
+  // A new key remounts the native view after Android's render process has gone.
+  const [instance, setInstance] = useState(0);
+  const created = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void writeCookies(props.initialCookies, props.initialUrl).finally(() => {
+      if (live) setCookiesWritten(true);
+    });
+    return () => {
+      live = false;
+      replies.failAll('web view ended');
+    };
+    // Initial values only: the web view is created once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const controller = useMemo<WebViewController>(() => {
+    const evaluate = async (script: string, encoding: 'json' | 'text') => {
+      const view = webView.current;
+      if (!view) throw new Error('web view is not available');
+      const { id, answer } = replies.open();
+      try {
+        view.injectJavaScript(evaluateScript(token, id, script, encoding));
+      } catch (e) {
+        replies.settle(id, false, String(e));
+      }
+      return answer;
+    };
+    return {
+      runJavaScript: async (script) => {
+        await evaluate(script, 'json');
+      },
+      runJavaScriptReturningResult: (script) => evaluate(script, isIOS ? 'text' : 'json'),
+      getTitle: async () => {
+        const title = await evaluate('document.title', 'text').catch(() => navState.current.title);
+        return title === '' ? null : title;
+      },
+      canGoBack: async () => navState.current.canGoBack,
+      goBack: async () => webView.current?.goBack(),
+      loadUrl: async (url) => {
+        if (url === navState.current.url) webView.current?.reload();
+        else setSource({ uri: url });
+      },
+    };
+  }, [replies, token]);
+
+  const remember = (e: Pick<WebViewNavigation, 'canGoBack' | 'title' | 'url'>) => {
+    navState.current = { canGoBack: e.canGoBack, title: e.title ?? '', url: e.url };
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    remember(event.nativeEvent);
+    const envelope = parseEnvelope(event.nativeEvent.data);
+    if (!envelope || envelope.t !== token) {
+      debugLog('quenlo_webview', 'a message without the bridge token was dropped');
+      return;
+    }
+    if ('r' in envelope) replies.settle(envelope.r, envelope.ok, envelope.v);
+    else if ('h' in envelope) latest.current.onHistoryChanged(envelope.h);
+    else latest.current.onMessage({ channel: envelope.c, text: envelope.m, pageUrl: envelope.u });
+  };
+
+  if (!cookiesWritten) return <View style={props.style} />;
+  const install = channelInstallScript(token, props.channels);
+  return (
+    <WebView
+      key={instance}
+      ref={(view) => {
+        webView.current = view;
+        if (view && !created.current) {
+          created.current = true;
+          latest.current.onCreated(controller);
+        }
+      }}
+      style={[{ backgroundColor: 'transparent' }, props.style]}
+      source={source}
+      userAgent={props.userAgent}
+      javaScriptEnabled
+      domStorageEnabled
+      webviewDebuggingEnabled
+      mediaPlaybackRequiresUserAction={false}
+      nestedScrollEnabled={props.claimsGestures}
+      injectedJavaScriptBeforeContentLoaded={install}
+      injectedJavaScript={install}
+      onMessage={onMessage}
+      onNavigationStateChange={remember}
+      onLoadStart={(e) => {
+        remember(e.nativeEvent);
+        latest.current.onLoadStarted(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e) => {
+        remember(e.nativeEvent);
+        latest.current.onLoadFinished(e.nativeEvent.url);
+      }}
+      onError={(e) =>
+        latest.current.onResourceError({
+          description: e.nativeEvent.description,
+          errorType: `${e.nativeEvent.domain ?? 'error'}:${e.nativeEvent.code}`,
+          contentProcessTerminated: false,
+        })
+      }
+      onContentProcessDidTerminate={() =>
+        latest.current.onResourceError({
+          description: 'web content process terminated',
+          errorType: 'webContentProcessTerminated',
+          contentProcessTerminated: true,
+        })
+      }
+      // Unhandled, a gone render process ends the app; a fresh view reloads the page.
+      onRenderProcessGone={(e) => {
+        latest.current.onResourceError({
+          description: `render process gone (crashed: ${String(e.nativeEvent.didCrash)})`,
+          errorType: 'renderProcessGone',
+          contentProcessTerminated: false,
+        });
+        replies.failAll('render process gone');
+        setInstance((n) => n + 1);
+      }}
+      {...PLATFORM_OPTIONS}
+    />
+  );
+}
+
+export const nativeWebView = {
+  EmbeddedWebView: NativeEmbeddedWebView,
+  async clearAllCookies() {
+    const cleared = await CookieManager.clearAll(isIOS);
+    if (!isIOS) await CookieManager.flush();
+    return cleared;
+  },
+} satisfies WebViewPort;

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A cookie put into the web view's store before the first load. */
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** One text a page posted on a named channel, with the address of the page that sent it. */
+export interface ChannelMessage {
+  channel: string;
+  text: string;
+  pageUrl: string;
+}
+
+export interface WebResourceError {
+  description: string;
+  /** The platform's error kind, for the log. */
+  errorType: string;
+  /** The web content process ended (iOS) and the page is gone. */
+  contentProcessTerminated: boolean;
+}
+
+/**
+ * What the app can do with a live web view. Every operation may fail (a page that
+ * navigated away, a script error, a time-out); callers decide what a failure means.
+ */
+export interface WebViewController {
+  runJavaScript(script: string): Promise<void>;
+  /**
+   * The script's value as the platform's web view reports it: Android's gives the
+   * JSON encoding (a text arrives in double quotes), iOS's gives the value's text.
+   */
+  runJavaScriptReturningResult(script: string): Promise<string>;
+  /** The page title, or null when the page has none. */
+  getTitle(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  loadUrl(url: string): Promise<void>;
+}
+
+export interface EmbeddedWebViewProps {
+  initialUrl: string;
+  initialCookies: readonly WebViewCookie[];
+  userAgent: string;
+  /** Names of the channels the page sees as `window.<name>.postMessage(text)`. */
+  channels: readonly string[];
+  /** The web view takes every gesture that starts on it, also inside scrolling parents. */
+  claimsGestures?: boolean;
+  style?: StyleProp<ViewStyle>;
+  onCreated(controller: WebViewController): void;
+  onMessage(message: ChannelMessage): void;
+  onLoadStarted(url: string): void;
+  onLoadFinished(url: string): void;
+  /** The page's history changed without a load (single-page navigation). */
+  onHistoryChanged(url: string): void;
+  onResourceError(error: WebResourceError): void;
+}
+
+export interface WebViewPort {
+  /** Created once per mount: later prop changes of the initial values have no effect. */
+  readonly EmbeddedWebView: ComponentType<EmbeddedWebViewProps>;
+  /** Clears every cookie of the web view store; true when the store reports success. */
+  clearAllCookies(): Promise<boolean>;
+}

@@ -1,0 +1,8 @@
+let counter = 0;
+
+/** A key unique to one container in this process; purchase results find their page by it. */
+export function nextUniKey(): string {
+  const key = `plim_web_uniKey_${counter}`;
+  counter += 1;
+  return key;
+}

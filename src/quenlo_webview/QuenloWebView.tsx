@@ -1,0 +1,55 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { port } from '../platform';
+import { QuenloWebViewAppBar } from './QuenloWebViewAppBar';
+import type { QuenloWebViewProps } from './QuenloWebViewProps';
+import { QuenloWebViewState } from './QuenloWebViewState';
+
+/**
+ * The web container: one hosted page in an embedded web view, with its title bar,
+ * window globals, lifecycle reports and bridge channels. The web view is created
+ * once; later configurations change the hooks and texts, not the page.
+ */
+export function QuenloWebView(props: QuenloWebViewProps) {
+  const [state] = useState(() => new QuenloWebViewState(props));
+  useLayoutEffect(() => {
+    state.setProps(props);
+  });
+  useEffect(() => {
+    state.start();
+    return () => state.end();
+  }, [state]);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [initial] = useState(() => ({
+    url: props.url,
+    cookies: props.initialCookies,
+    userAgent: props.userAgent,
+    channels: state.channelNames,
+  }));
+  const { EmbeddedWebView } = port('webview');
+  const body = (
+    <EmbeddedWebView
+      style={styles.body}
+      initialUrl={initial.url}
+      initialCookies={initial.cookies}
+      userAgent={initial.userAgent}
+      channels={initial.channels}
+      claimsGestures={props.claimsAllGestures}
+      {...state.webViewEvents}
+    />
+  );
+  return (
+    <View style={styles.screen}>
+      {props.appBarOptions.showAppBar ? (
+        <QuenloWebViewAppBar state={state} snapshot={snapshot} options={props.appBarOptions} />
+      ) : null}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

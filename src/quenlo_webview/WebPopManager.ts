@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+
+import { type DialogHandle, DialogStack } from '../orrin_plim_common/dialog/DialogStack';
+
+const BACKDROP = '#00000066';
+
+let shown: DialogHandle<void> | undefined;
+
+/** The one share sheet on screen, if any. */
+export const WebPopManager = {
+  get isShowing(): boolean {
+    return shown !== undefined;
+  },
+
+  /**
+   * Shows a sheet over the whole screen, unless one is already showing (then false).
+   * `onHidden` runs once when the sheet is gone, however that happened.
+   */
+  showOverlayEntry(build: () => ReactElement, onHidden?: () => void): boolean {
+    if (shown) return false;
+    const handle = DialogStack.show<void>({ placement: 'fill', barrierColor: BACKDROP, build });
+    shown = handle;
+    void handle.result.then(() => {
+      if (shown === handle) shown = undefined;
+      onHidden?.();
+    });
+    return true;
+  },
+
+  hide(): void {
+    const current = shown;
+    shown = undefined;
+    current?.close();
+  },
+};

@@ -1,0 +1,156 @@
+import * as fc from 'fast-check';
+
+import { installPorts } from '../platform';
+import { HttpTransportError } from '../platform/http/types';
+import { jsonCorpus, naughtyStrings } from '../platform/testCorpora';
+import { installTestPorts } from '../platform/testPorts';
+import { headlessContainer } from './testContainer';
+import { WebPopManager } from './WebPopManager';
+
+const TYPES = [
+  'close_window',
+  'refresh_info',
+  'data_ensure',
+  'refresh_app_data',
+  'setTitle',
+  'switchReportMenu',
+  'pushNewWebPage',
+  'replaceWebPage',
+  'push',
+  'replace',
+  'pop',
+  'close',
+  'logout',
+  'remove_account',
+  'download',
+  'openWechatApp',
+  'launchMiniProgram',
+  'shareToFriends',
+  'shareToMoment',
+  'shareWebPage',
+  'native_alipay',
+  'native_wechat_pay',
+  'native_iap',
+];
+const KEYS = [
+  'url',
+  'urls',
+  'title',
+  'on',
+  'showAppBar',
+  'routeName',
+  'param',
+  'subType',
+  'statKey',
+  'scheme',
+  'netImgUrl',
+  'link',
+  'desc',
+  'imgUrl',
+  'username',
+  'path',
+  'fileName',
+  'autoOpen',
+  'extra',
+];
+
+// Gives up on a message whose handler waits for the user (a dialog stays open here).
+const SETTLE_MS = 1_000;
+function settled(served: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SETTLE_MS);
+  });
+  return Promise.race([served, gaveUp]).finally(() => clearTimeout(timer));
+}
+
+let unhandled: unknown[];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeEach(() => {
+  installTestPorts();
+  // Nothing here may reach a real network: every fetch fails as when offline.
+  installPorts({
+    downloads: {
+      downloadDirectory: async () => '/nowhere',
+      download: async () => Promise.reject(new Error('offline')),
+      openFile: async () => undefined,
+    },
+    http: { send: async () => Promise.reject(new HttpTransportError('network', 'offline')) },
+  });
+  // Thousands of dropped messages each write a debug line; the console would drown in them.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled);
+  jest.restoreAllMocks();
+  WebPopManager.hide();
+});
+
+/** Posts every text on every channel of one container and waits for each to be served. */
+async function postEverywhere(texts: readonly string[]) {
+  const { state, web } = headlessContainer({
+    accountActions: { removeAccount: async () => true, logout: () => undefined },
+    navigatorActions: { pushNewWebPage: () => undefined, replaceWebPage: () => undefined },
+  });
+  const served: Promise<void>[] = [];
+  for (const text of texts) {
+    for (const channel of state.channels) {
+      served.push(settled(channel.onMessage(state, text)));
+    }
+  }
+  await expect(Promise.all(served)).resolves.toBeDefined();
+  await new Promise((r) => setTimeout(r, 5));
+  return web;
+}
+
+/** No script the app ran could be parsed wrongly: the page never saw a syntax error. */
+function expectNoSyntaxErrors(web: { errors: Error[] }) {
+  expect(web.errors.filter((e) => e.name === 'SyntaxError').map((e) => e.message)).toEqual([]);
+}
+
+it('survives every file of the JSON corpus on every channel', async () => {
+  const web = await postEverywhere(jsonCorpus().map((f) => f.text));
+  expectNoSyntaxErrors(web);
+  expect(unhandled).toEqual([]);
+}, 60_000);
+
+it('survives every naughty string, as a raw text and as every key of every message type', async () => {
+  const strings = naughtyStrings();
+  const messages = TYPES.flatMap((type) =>
+    strings.map((s) =>
+      JSON.stringify({ type, ...Object.fromEntries(KEYS.map((k) => [k, k === 'urls' ? [s] : s])) }),
+    ),
+  );
+  const web = await postEverywhere([...strings, ...messages]);
+  expectNoSyntaxErrors(web);
+  // The messages were really served: every refused download was answered.
+  expect(
+    web.scripts.filter((s) => s.startsWith('window.plimAppCallback_download(1,')),
+  ).toHaveLength(strings.length);
+  expect(unhandled).toEqual([]);
+}, 120_000);
+
+it('survives generated messages', async () => {
+  const message = fc.oneof(
+    fc.string(),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc
+      .record({
+        type: fc.oneof(fc.constantFrom(...TYPES), fc.jsonValue()),
+        fields: fc.dictionary(fc.constantFrom(...KEYS), fc.jsonValue()),
+      })
+      .map(({ type, fields }) => JSON.stringify({ ...fields, type })),
+  );
+  await fc.assert(
+    fc.asyncProperty(fc.array(message, { maxLength: 5 }), async (texts) => {
+      const web = await postEverywhere(texts);
+      expectNoSyntaxErrors(web);
+    }),
+    { numRuns: 150 },
+  );
+  expect(unhandled).toEqual([]);
+}, 120_000);

@@ -1,0 +1,49 @@
+import { defaultDownloadName, safeFileName } from './safeFileName';
+
+import { naughtyStrings } from '../../platform/testCorpora';
+
+const FALLBACK = 'quenlo_1.0';
+
+describe('safeFileName', () => {
+  it.each<[unknown, string]>([
+    ['report.pdf', 'report.pdf'],
+    ['课程讲义.pdf', '课程讲义.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\win.ini', 'win.ini'],
+    ['dir/', FALLBACK],
+    ['..', FALLBACK],
+    ['.', FALLBACK],
+    ['...', FALLBACK],
+    ['a\u0000b\nc.txt', 'abc.txt'],
+    ['  spaced.txt  ', 'spaced.txt'],
+    ['', FALLBACK],
+    [42, FALLBACK],
+    [undefined, FALLBACK],
+    ['.hidden', '.hidden'],
+  ])('%p becomes %p', (name, expected) => {
+    expect(safeFileName(name, FALLBACK)).toBe(expected);
+  });
+
+  it('bounds the name to 200 bytes without splitting a character', () => {
+    const name = safeFileName('课'.repeat(100), FALLBACK);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+    expect(name).toBe('课'.repeat(66));
+  });
+
+  it('keeps every naughty string a plain name inside the folder', () => {
+    for (const text of naughtyStrings()) {
+      const name = safeFileName(text, FALLBACK);
+      expect(name).not.toMatch(/[/\\\u0000-\u001f]/);
+      expect(name === '.' || name === '..').toBe(false);
+      expect(name.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+it.each<[number, string]>([
+  [1_700_000_000_123, 'quenlo_1700000000.123'],
+  [1_700_000_000_000, 'quenlo_1700000000.0'],
+  [1_700_000_000_100, 'quenlo_1700000000.1'],
+])('the default name at %d ms is %s', (ms, name) => {
+  expect(defaultDownloadName(ms)).toBe(name);
+});
