@@ -12,6 +12,7 @@ import { nativeWeChat } from './wechat/nativeWeChat';
 import { xhrTransport } from './http/xhrTransport';
 import { nativeRandom } from './random/nativeRandom';
 import { nativeBrowser } from './browser/nativeBrowser';
+import { nativeAppleSignIn } from './apple/nativeAppleSignIn';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -27,4 +28,5 @@ export const defaultPorts = (): PlatformPorts => ({
   http: xhrTransport,
   random: nativeRandom,
   browser: nativeBrowser,
+  apple: nativeAppleSignIn,
 });

@@ -15,12 +15,15 @@ import { WeChatSimulator } from './wechat/WeChatSimulator';
 import { previewFetchTransport } from './http/previewFetchTransport';
 import { webRandom } from './random/webRandom';
 import { webBrowser } from './browser/webBrowser';
+import { AppleSignInSimulator } from './apple/AppleSignInSimulator';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
   const files = new MemoryFiles('preview-tmp');
   const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
   exposeSimulators({ wechat, audio, files });
+  const apple = new AppleSignInSimulator();
+  exposeSimulators({ apple });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   return {
     settings: previewSettings(),
@@ -39,5 +42,6 @@ export const defaultPorts = (): PlatformPorts => {
     http: previewFetchTransport(),
     random: webRandom,
     browser: webBrowser,
+    apple,
   };
 };

@@ -18,6 +18,7 @@ import { WeChatSimulator } from './wechat/WeChatSimulator';
 import { nodeHttpTransport } from './http/nodeHttpTransport';
 import { nodeRandom } from './random/nodeRandom';
 import { RecordingBrowser } from './browser/RecordingBrowser';
+import { AppleSignInSimulator } from './apple/AppleSignInSimulator';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -36,6 +37,7 @@ export interface TestPorts extends PlatformPorts {
   backKey: BackKeyStack;
   audio: FakeAudio;
   browser: RecordingBrowser;
+  apple: AppleSignInSimulator;
 }
 
 let sharedTemporaryDirectory: string | undefined;
@@ -57,6 +59,7 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     http: nodeHttpTransport,
     random: nodeRandom,
     browser: new RecordingBrowser(),
+    apple: new AppleSignInSimulator({ delayMs: 0 }),
   };
   installPorts(ports);
   return ports;
