@@ -1,11 +1,23 @@
+import { agreementPages } from './modules/agreementPages';
 import { health } from './modules/health';
 import { aacEncoder } from './previewAudio/aacEncoder';
 import { accountService } from './service/accountService';
 import { serviceControl } from './service/serviceControl';
 import type { SandboxModule } from './SandboxModule';
 import { scoringService } from './scoring/scoringService';
+import { signInService } from './service/signInService';
+import { weChatApi } from './wechat/weChatApi';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health, serviceControl, accountService, scoringService(), aacEncoder];
+  return [
+    health,
+    serviceControl,
+    accountService,
+    scoringService(),
+    aacEncoder,
+    signInService,
+    weChatApi,
+    agreementPages,
+  ];
 }
