@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orrinStatelessWidget } from '../../orrin_plim_common/arch/OrrinStatelessWidget';
 import { h, useScreenScale, w } from '../../orrin_plim_common/arch/screenScale';
@@ -6,18 +7,30 @@ import {
   AppBroadCastEvent,
   sendAppBroadCast,
 } from '../../orrin_plim_common/broad_cast/AppBroadCast';
-import { NativeAppBar } from '../../orrin_plim_common/custom_widgets/appbar/NativeAppBar';
 import type { PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
 import { scaledText } from '../../orrin_plim_common/custom_widgets/scaledText';
 import { PrimaryButton } from '../../orrin_plim_common/custom_widgets/special_button/PrimaryButton';
-import { AppColors } from '../../orrin_plim_common/custom_widgets/theme';
+import { AppBarTheme, AppColors } from '../../orrin_plim_common/custom_widgets/theme';
 
 /** The signed-in user's screen. */
 function HomeView() {
   useScreenScale();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="home-page">
-      <NativeAppBar title="KroAmbrel英语" />
+      {/* The first page of the stack: a title without a back arrow. */}
+      <View style={[styles.bar, { height: h(40), marginTop: insets.top }]}>
+        <Text
+          style={scaledText(
+            AppBarTheme.titleFontSize,
+            AppBarTheme.titleColor,
+            AppBarTheme.titleFontWeight,
+          )}
+          accessibilityRole="header"
+        >
+          KroAmbrel英语
+        </Text>
+      </View>
       <View style={styles.body}>
         <PrimaryButton
           onPressed={() => sendAppBroadCast(AppBroadCastEvent.app_logout)}
@@ -39,5 +52,6 @@ export const Home = Object.assign(HomeWidget, {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

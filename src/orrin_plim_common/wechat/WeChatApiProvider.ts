@@ -1,11 +1,9 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { AxiosInstance } from 'axios';
 
 import { createDio } from '../dio/createDio';
 import { HttpLogRecorder } from '../dio/HttpLogRecorder';
 import { addInterceptors } from '../dio/QuenloInterceptor';
-import { Utf8 } from '../util/Utf8';
+import { sha1Hex } from '../util/sha1Hex';
 
 export interface WeChatApiProviderOptions {
   /** The WeChat application id. */
@@ -59,7 +57,7 @@ export class WeChatApiProvider {
 
   /** SHA-1 of the signed text's UTF-8 bytes, in 40 lowercase hexadecimal digits. */
   getSHA1Sign(ticket: string, timestamp: string): string {
-    return bytesToHex(sha1(Utf8.encode(this.signText(ticket, timestamp))));
+    return sha1Hex(this.signText(ticket, timestamp));
   }
 
   async getWeChatSignature(secret: string, timestamp: string): Promise<string> {
