@@ -86,7 +86,11 @@ describe('WeChatSimulator', () => {
       const { sim, seen } = await started({ qrScanAfterMs: 5, qrConfirmAfterMs: 5 });
       await sim.authByQRCode(REQUEST);
       await tick(40);
-      expect(seen.map((r) => r.kind)).toEqual(['qrCodeReceived', 'qrCodeScanned', 'qrCodeFinished']);
+      expect(seen.map((r) => r.kind)).toEqual([
+        'qrCodeReceived',
+        'qrCodeScanned',
+        'qrCodeFinished',
+      ]);
     });
 
     it.each([
@@ -111,7 +115,11 @@ describe('WeChatSimulator', () => {
       await tick();
       await sim.authByQRCode({ ...REQUEST, timestamp: '2' });
       await tick(40);
-      expect(seen.map((r) => r.kind)).toEqual(['qrCodeReceived', 'qrCodeReceived', 'qrCodeScanned']);
+      expect(seen.map((r) => r.kind)).toEqual([
+        'qrCodeReceived',
+        'qrCodeReceived',
+        'qrCodeScanned',
+      ]);
       expect(await sim.authByQRCode({ ...REQUEST, signature: '' })).toBe(false);
     });
   });
