@@ -33,8 +33,15 @@ beforeEach(async () => {
 afterEach(async () => {
   await app?.close();
   app = undefined;
-  jest.restoreAllMocks();
+  // Only this file's spies: the setup's silenced debug log stays silenced.
+  for (const spy of spies.splice(0)) spy.mockRestore();
 });
+
+const spies: jest.SpyInstance[] = [];
+function watch<T extends jest.SpyInstance>(spy: T): T {
+  spies.push(spy);
+  return spy;
+}
 
 const tick = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -116,7 +123,7 @@ describe('the root on a change of sign-in status', () => {
     await storedSignIn(AuthStatus.guestAuthenticated);
     app = renderApp();
     await screen.findByTestId('home-page');
-    const reset = jest.spyOn(OrrinNavigator, 'resetTo');
+    const reset = watch(jest.spyOn(OrrinNavigator, 'resetTo'));
     const bloc = app.authBloc();
     await act(() => bloc.add(new AuthByWeChatEvent('not-a-code')));
     expect(bloc.state.progress).toBe(AuthProgress.wxFailed);

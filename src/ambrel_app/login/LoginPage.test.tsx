@@ -277,7 +277,7 @@ describe('AuthStateListener', () => {
     act(() => bloc.emit(signedOut(AuthProgress.inProgress)));
     act(() => bloc.emit(signedOut(AuthProgress.guestFailed)));
     expect(toast()).toBe('游客登录失败');
-    await OrrinOverlay.hide();
+    act(() => void OrrinOverlay.hide());
     act(() => bloc.emit(signedOut(AuthProgress.initialized)));
     expect(OrrinOverlay.content).toEqual({ kind: 'none' });
   });

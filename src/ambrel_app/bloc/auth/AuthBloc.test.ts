@@ -60,9 +60,16 @@ beforeEach(async () => {
   bed.ports.wechat.options.qrConfirmAfterMs = null;
 });
 afterEach(async () => {
-  jest.restoreAllMocks();
+  // Only this file's spies: the setup's silenced debug log stays silenced.
+  for (const spy of spies.splice(0)) spy.mockRestore();
   await Promise.all(blocs.map((b) => b.close()));
 });
+
+const spies: jest.SpyInstance[] = [];
+function watch<T extends jest.SpyInstance>(spy: T): T {
+  spies.push(spy);
+  return spy;
+}
 
 const tick = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -310,8 +317,8 @@ describe('AuthBloc on app_logout', () => {
   it('clears both cookie stores, then signs out once for two broadcasts, clearing the record twice', async () => {
     const { bloc, seen } = await started();
     await bloc.add(new AuthByGuestEvent());
-    const clear = jest.spyOn(bloc.recorder, 'clear');
-    const webView = jest.spyOn(webViewCookies, 'clearWebViewCookies');
+    const clear = watch(jest.spyOn(bloc.recorder, 'clear'));
+    const webView = watch(jest.spyOn(webViewCookies, 'clearWebViewCookies'));
     seen.length = 0;
     sendAppBroadCast(AppBroadCastEvent.app_logout);
     sendAppBroadCast(AppBroadCastEvent.app_logout);
@@ -330,7 +337,9 @@ describe('AuthBloc on app_logout', () => {
   it('signs out even when the web view cookies cannot be cleared; other broadcasts do nothing', async () => {
     const { bloc, seen } = await started();
     await bloc.add(new AuthByGuestEvent());
-    jest.spyOn(webViewCookies, 'clearWebViewCookies').mockRejectedValue(new Error('no web view'));
+    watch(
+      jest.spyOn(webViewCookies, 'clearWebViewCookies').mockRejectedValue(new Error('no web view')),
+    );
     seen.length = 0;
     sendAppBroadCast(AppBroadCastEvent.app_refresh_data);
     sendAppBroadCast(AppBroadCastEvent.web_cookie_ready);
@@ -372,7 +381,7 @@ describe('AuthBloc.handleWeChatEvent', () => {
 
   it('a QR picture is kept and shown, and resets the progress; an empty one is neither', async () => {
     const { bloc } = await started();
-    const push = jest.spyOn(GeneralQRScanPage, 'pushIn').mockResolvedValue(undefined);
+    const push = watch(jest.spyOn(GeneralQRScanPage, 'pushIn').mockResolvedValue(undefined));
     await bloc.add(new AuthQACodeScannedEvent());
     bloc.handleWeChatEvent({ kind: 'qrCodeReceived', image: new Uint8Array() });
     await until(bloc, (s) => s.progress === P.initialized);
@@ -413,7 +422,7 @@ describe('QR-code login', () => {
     sim.responses.subscribe((r) => bloc.handleWeChatEvent(r));
     const overlay: OverlayContent[] = [];
     const stop = OrrinOverlay.subscribe(() => overlay.push(OrrinOverlay.content));
-    const push = jest.spyOn(GeneralQRScanPage, 'pushIn').mockResolvedValue(undefined);
+    const push = watch(jest.spyOn(GeneralQRScanPage, 'pushIn').mockResolvedValue(undefined));
     return { bloc, seen, sim, overlay, stop, push };
   }
 
