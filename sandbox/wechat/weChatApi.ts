@@ -23,7 +23,7 @@ const refuse = (call: ServiceCall, errcode: number, errmsg: string) =>
   reply(call, { errcode, errmsg });
 
 /** The text WeChat signs a QR login request by. */
-export function qrSignText(appId: string, nonce: string, ticket: string, timestamp: string) {
+function qrSignText(appId: string, nonce: string, ticket: string, timestamp: string) {
   return `appid=${appId}&noncestr=${nonce}&sdk_ticket=${ticket}&timestamp=${timestamp}`;
 }
 
