@@ -55,6 +55,17 @@ describe('sign-in in the preview', () => {
     page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
   const onHome = (page: Page) => page.getByTestId('home-page').waitFor({ timeout: 15_000 });
 
+  /** Ticks the box, taps a guest control, and checks home before and after a reload. */
+  async function guestSurvivesReload(page: Page, guest: ReturnType<Page['getByText']>) {
+    await tickBox(page);
+    await guest.click();
+    await seeText(page, '登录成功');
+    await onHome(page);
+    await page.reload();
+    await onHome(page);
+    assert.equal(await page.getByTestId('login-page').count(), 0);
+  }
+
   for (const platform of ['android', 'ios'] as const) {
     it(`${platform}: the first start asks for consent over the login screen`, async () => {
       const page = await preview.open(`?platform=${platform}`);
@@ -127,14 +138,8 @@ describe('sign-in in the preview', () => {
 
   it('android: guest sign-in reaches home with "登录成功", and a reload stays signed in', async () => {
     const page = await freshStart('android');
-    await tickBox(page);
-    await page.getByRole('button', { name: '游客登录' }).click();
-    await seeText(page, '登录成功');
-    await onHome(page);
+    await guestSurvivesReload(page, page.getByRole('button', { name: '游客登录' }));
     await preview.screenshot(page, 'home-android');
-    await page.reload();
-    await onHome(page);
-    assert.equal(await page.getByTestId('login-page').count(), 0);
     await page.getByText('退出登录').click();
     await page.getByTestId('login-page').waitFor();
     await page.context().close();
@@ -146,12 +151,7 @@ describe('sign-in in the preview', () => {
     await page.getByText('Sign in with Apple').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByRole('button', { name: '微信登录' }).count(), 0);
     await preview.screenshot(page, 'login-ios-review');
-    await tickBox(page);
-    await page.getByText('游客登录', { exact: true }).click();
-    await seeText(page, '登录成功');
-    await onHome(page);
-    await page.reload();
-    await onHome(page);
+    await guestSurvivesReload(page, page.getByText('游客登录', { exact: true }));
     await page.getByText('退出登录').click();
     await page.getByText('Sign in with Apple').waitFor();
     await tickBox(page);

@@ -7,8 +7,8 @@ import { h, useScreenScale, w } from '../../orrin_plim_common/arch/screenScale';
 import { AuthInitEvent } from '../../orrin_plim_common/auth/AuthEvent';
 import { pageRoute, type PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
+import { AppLogo } from './AppLogo';
 
-const LOGO = require('../../../assets/icons/ic_logo.png');
 const HINT = require('../../../assets/images/splash_hint.png');
 
 export interface SplashPageProps {
@@ -27,13 +27,7 @@ function SplashPageView({ onFirstFrame }: SplashPageProps) {
 
   return (
     <View style={styles.page} testID="splash-page">
-      <View style={{ height: h(144) }} />
-      <Image
-        source={LOGO}
-        style={{ width: w(100), height: h(100) }}
-        accessibilityLabel="KroAmbrel"
-        resizeMode="contain"
-      />
+      <AppLogo />
       <View style={styles.flex} />
       <Image
         source={HINT}

@@ -17,6 +17,7 @@ import {
   CheckWXInstalledEvent,
 } from '../../orrin_plim_common/login/LoginEvent';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
+import { AppLogo } from '../common/AppLogo';
 import { showToast } from '../common/loadingAndToast';
 import { Global } from '../global';
 import { AgreementLinks } from './AgreementLinks';
@@ -24,7 +25,6 @@ import { AppleLoginButton } from './AppleLoginButton';
 import { AuthStateListener } from './AuthStateListener';
 import { LoginProtocolCheckBox } from './LoginProtocolCheckBox';
 
-const LOGO = require('../../../assets/icons/ic_logo.png');
 const WECHAT_BUTTON = require('../../../assets/images/btn_wechat_login.png');
 const GUEST_BUTTON = require('../../../assets/images/btn_guest_login.png');
 
@@ -40,7 +40,33 @@ const CONSENT_TEXT =
 const LINK = { color: AppColors.link, underline: true };
 
 /** Whether the user has accepted the first-run consent dialog on this installation. */
-const privacyAgreeSlot = () => new SavedValue<boolean>('kro_privacy_agree', false);
+const privacyAgreeSlot = new SavedValue<boolean>('kro_privacy_agree', false);
+
+/** Asks once per installation; the SDKs start only after consent, and disagree ends the app. */
+function showPrivacyDialog(initSdks: () => Promise<void>): void {
+  if (privacyAgreeSlot.get()) {
+    void initSdks();
+    return;
+  }
+  void showUniversalAlert({
+    title: '用户协议与隐私政策',
+    description: CONSENT_TEXT,
+    clickableList: [
+      { text: USER_AGREEMENT, ...LINK, onTap: AgreementLinks.openUserAgreement },
+      { text: PRIVACY_POLICY, ...LINK, onTap: AgreementLinks.openPrivacyPolicy },
+    ],
+    confirmTitle: '同意',
+    confirmButtonStyle: { backgroundColor: AppColors.agree, textColor: AppColors.white },
+    cancelTitle: '不同意并退出',
+    barrierDismissible: false,
+    showScrollBar: false,
+    confirmAction: () => {
+      void privacyAgreeSlot.save(true);
+      void initSdks();
+    },
+    cancelAction: () => port('processExit').exit(0),
+  });
+}
 
 function LoginPageView() {
   useScreenScale();
@@ -70,41 +96,22 @@ function LoginPageView() {
     const frame = requestAnimationFrame(() => {
       if (consentAsked.current) return;
       consentAsked.current = true;
-      const slot = privacyAgreeSlot();
-      if (slot.get()) {
-        void initSdks();
-        return;
-      }
-      void showUniversalAlert({
-        title: '用户协议与隐私政策',
-        description: CONSENT_TEXT,
-        clickableList: [
-          { text: USER_AGREEMENT, ...LINK, onTap: AgreementLinks.openUserAgreement },
-          { text: PRIVACY_POLICY, ...LINK, onTap: AgreementLinks.openPrivacyPolicy },
-        ],
-        confirmTitle: '同意',
-        confirmButtonStyle: { backgroundColor: '#333333', textColor: AppColors.white },
-        cancelTitle: '不同意并退出',
-        barrierDismissible: false,
-        showScrollBar: false,
-        confirmAction: () => {
-          void slot.save(true);
-          void initSdks();
-        },
-        cancelAction: () => port('processExit').exit(0),
-      });
+      showPrivacyDialog(initSdks);
     });
     return () => cancelAnimationFrame(frame);
   }, [initSdks]);
 
   // Every sign-in control asks for the ticked box first.
-  const guarded = (action: () => void) => () => {
+  const checkPrivacyUnConfirmed = (): boolean => {
     if (!agreementChecked) {
       void showToast('请先同意用户协议和隐私政策');
-      return;
+      return false;
     }
     void initSdks();
-    action();
+    return true;
+  };
+  const guarded = (action: () => void) => () => {
+    if (checkPrivacyUnConfirmed()) action();
   };
 
   const loginByQRCode = () => void authBloc.authByQRCode();
@@ -125,13 +132,7 @@ function LoginPageView() {
   return (
     <AuthStateListener>
       <View style={styles.page} testID="login-page">
-        <View style={{ height: h(144) }} />
-        <Image
-          source={LOGO}
-          style={{ width: w(100), height: h(100) }}
-          accessibilityLabel="KroAmbrel"
-          resizeMode="contain"
-        />
+        <AppLogo />
         <Text style={[scaledText(24, AppColors.black, '600'), { marginTop: h(16) }]}>
           每天十分钟，轻松学英语
         </Text>

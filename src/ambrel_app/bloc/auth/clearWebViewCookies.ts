@@ -1,5 +1,5 @@
 /**
- * Clears every cookie of the embedded web view, so a signed-out user's pages keep
- * no session. The web-view port's cookie store is wired in here.
+ * Clears every cookie of the embedded web view, so no page keeps the signed-out
+ * user's session. The app shows no web page yet, so there is nothing to clear.
  */
 export async function clearWebViewCookies(): Promise<void> {}
