@@ -106,6 +106,12 @@ describe('the root on a change of sign-in status', () => {
     },
   );
 
+  it('a splash-ad offer that fails still goes home', async () => {
+    await storedSignIn(AuthStatus.weChatAuthenticated);
+    app = renderApp({ splashAd: () => Promise.reject(new Error('ad service down')) });
+    await screen.findByTestId('home-page');
+  });
+
   it('a sign-out while the splash ad is up leaves the login screen', async () => {
     await storedSignIn(AuthStatus.weChatAuthenticated);
     const ad = heldSplashAd();

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/log/debugLog';
 import type { StateHolderRegistry } from '../orrin_plim_common/arch/react/StateHolderRegistry';
 import type { AuthState } from '../orrin_plim_common/auth/AuthState';
 import { AuthStatus } from '../orrin_plim_common/auth/AuthStatus';
@@ -44,7 +45,12 @@ export function rootAuthListener(
     void registry.lookup(BlocKeys.serviceInfoCubit).refresh();
     void webCookieBloc.refreshCookie(state.authInfo.unionid);
     if (state.status === AuthStatus.weChatAuthenticated) {
-      await offerSplashAd(registry, authBloc.state.authInfo.unionid);
+      try {
+        await offerSplashAd(registry, authBloc.state.authInfo.unionid);
+      } catch (e) {
+        // A failed offer shows no ad; home follows at once.
+        debugLog('PlimApp', `splash ad not offered: ${e instanceof Error ? e.message : String(e)}`);
+      }
       // A sign-out during the ad leaves the login screen in place.
       if (authBloc.state.status !== state.status) return;
     }
