@@ -30,7 +30,8 @@ describe(
 
     it('records the fake microphone as ADTS AAC 16 kHz mono and plays the take to its end', async () => {
       const page = await preview.open();
-      await page.getByTestId('splash-page').waitFor({ timeout: 15_000 });
+      // A fresh start ends on the login screen: the app has loaded.
+      await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
       // A click gives the page the user activation that audio playback needs.
       await page.mouse.click(10, 10);
 

@@ -12,7 +12,13 @@ describe('fresh start', () => {
 
   for (const platform of ['android', 'ios']) {
     it(`shows the splash page on ${platform}`, async () => {
-      const page = await preview.open(`?platform=${platform}`);
+      // With the page's clock held, the splash page never sees its first frame, so it
+      // stays up long enough to be measured.
+      const context = await preview.browser.newContext({ viewport: { width: 375, height: 812 } });
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
+      await page.goto(`${preview.sandbox.url}/?platform=${platform}`);
       const splash = page.getByTestId('splash-page');
       await splash.waitFor({ timeout: 15_000 });
       const logo = page.getByRole('img', { name: 'KroAmbrel', exact: true });
@@ -26,6 +32,9 @@ describe('fresh start', () => {
       assert.ok(Math.abs(box.y - frame.y - 144 * unit) < 2, `logo top at ${box.y - frame.y}`);
       assert.ok(Math.abs(box.height - 100 * unit) < 2, `logo height ${box.height}`);
       await preview.screenshot(page, `splash-${platform}`);
+      // Once the first frame is drawn the saved sign-in is restored: none, so login.
+      await page.clock.resume();
+      await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
       await page.context().close();
     });
   }

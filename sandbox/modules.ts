@@ -1,3 +1,4 @@
+import { agreementPages } from './modules/agreementPages';
 import { health } from './modules/health';
 import { hostedPages } from './modules/hostedPages';
 import { aacEncoder } from './previewAudio/aacEncoder';
@@ -5,8 +6,20 @@ import { accountService } from './service/accountService';
 import { serviceControl } from './service/serviceControl';
 import type { SandboxModule } from './SandboxModule';
 import { scoringService } from './scoring/scoringService';
+import { signInService } from './service/signInService';
+import { weChatApi } from './wechat/weChatApi';
 
 /** The service's stand-ins, tried in order before the web build. */
 export function serviceModules(): SandboxModule[] {
-  return [health, serviceControl, accountService, scoringService(), aacEncoder, hostedPages()];
+  return [
+    health,
+    serviceControl,
+    accountService,
+    scoringService(),
+    aacEncoder,
+    signInService,
+    weChatApi,
+    agreementPages,
+    hostedPages(),
+  ];
 }

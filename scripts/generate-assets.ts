@@ -96,6 +96,13 @@ const assets: Asset[] = [
     height: 24,
     html: text('游客登录', '50vh', INK, 'background:#F3F3F3;border-radius:50vh;'),
   },
+  {
+    path: 'assets/icons/ic_apple_logo.png',
+    width: 23,
+    height: 23,
+    // A plain apple silhouette: a round body with a bite and a leaf.
+    html: `<svg viewBox="0 0 24 24" width="100%" height="100%"><path fill="black" d="M16.4 12.6c0-2.3 1.9-3.4 2-3.5-1.1-1.6-2.8-1.8-3.4-1.8-1.4-.1-2.8.9-3.5.9s-1.8-.9-3-.8c-1.6 0-3 .9-3.8 2.3-1.6 2.8-.4 6.9 1.2 9.1.8 1.1 1.7 2.3 2.9 2.3 1.1 0 1.6-.7 3-.7s1.8.7 3 .7 2-1.1 2.8-2.2c.9-1.3 1.2-2.5 1.3-2.6-.1 0-2.5-.9-2.5-3.7zM14.1 5.8c.6-.8 1.1-1.8 1-2.8-.9 0-2 .6-2.7 1.4-.6.7-1.1 1.7-1 2.7 1 .1 2-.5 2.7-1.3z"/></svg>`,
+  },
   { path: 'assets/icons/ic_home_study.png', width: 24, height: 24, html: tab('学', false) },
   { path: 'assets/icons/ic_home_study_active.png', width: 24, height: 24, html: tab('学', true) },
   { path: 'assets/icons/ic_home_discover.png', width: 24, height: 24, html: tab('◎', false) },

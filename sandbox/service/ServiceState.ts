@@ -23,6 +23,8 @@ export class ServiceState {
   readonly accounts = new Map<string, Account>();
   /** The `data` of the service information answer; undefined serves the defaults. */
   serviceInfo: unknown = undefined;
+  /** The store-review flag the iOS build asks for. */
+  reviewing = false;
   private nextKroId = 100_001;
 
   constructor(readonly env: ServiceEnv) {}
@@ -42,6 +44,11 @@ export class ServiceState {
     return account;
   }
 
+  /** The account of a union id, created on its first sign-in. */
+  accountOf(unionId: string, openId: string): Account {
+    return this.accounts.get(unionId) ?? this.createAccount({ unionId, openId });
+  }
+
   accountByKroId(kroId: string): Account | undefined {
     for (const account of this.accounts.values()) if (account.kroId === kroId) return account;
     return undefined;
@@ -50,6 +57,7 @@ export class ServiceState {
   reset(): void {
     this.accounts.clear();
     this.serviceInfo = undefined;
+    this.reviewing = false;
     this.nextKroId = 100_001;
   }
 }

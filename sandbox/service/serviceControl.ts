@@ -39,6 +39,9 @@ function accountJson(account: Account): Json {
  *   (mode: forbidden = 403, error = 500, malformed = broken JSON, refuse = code 1,
  *   drop = closed socket, canned = exactly `body` with `status` (default 200) and `headers`);
  * POST service-info {env?, data} sets the service information `data` (null: the defaults);
+ * POST review {env?, is_review} sets the store-review flag;
+ * POST account-removed {env?, union_id, app_type?} marks the account of a union id removed for
+ *   an app type (default "qel_app"), creating it first when it has not signed in yet;
  * GET requests lists the requests the service received.
  */
 export const serviceControl: SandboxModule = {
@@ -88,6 +91,21 @@ export const serviceControl: SandboxModule = {
         service.state(env).serviceInfo = input.data ?? undefined;
         sendJson(res, 200, { ok: true });
         return true;
+      case 'review':
+        service.state(env).reviewing = input.is_review === true;
+        sendJson(res, 200, { ok: true });
+        return true;
+      case 'account-removed': {
+        const unionId = text(input, 'union_id');
+        if (!unionId) {
+          sendJson(res, 400, { error: 'union_id is required' });
+          return true;
+        }
+        const account = service.state(env).accountOf(unionId, `open-of-${unionId}`);
+        account.removedFor.add(text(input, 'app_type') ?? 'qel_app');
+        sendJson(res, 200, accountJson(account));
+        return true;
+      }
       default:
         return false;
     }

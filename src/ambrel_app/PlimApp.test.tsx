@@ -18,6 +18,7 @@ describe('PlimApp', () => {
       </StrictMode>,
     );
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
   });
 
   it('starts on the splash page and routes shared-library toasts to its overlay', async () => {

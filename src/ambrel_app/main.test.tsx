@@ -58,9 +58,9 @@ describe('main', () => {
     },
   );
 
-  it('shows the splash page once start-up is over', async () => {
+  it('starts the UI once start-up is over: a fresh installation goes from splash to login', async () => {
     render(<AppEntry />);
-    expect(await screen.findByTestId('splash-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(OrrinCommonLib.instance.installTraceId.get()).not.toBe('');
   });
 });

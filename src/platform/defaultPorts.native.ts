@@ -17,6 +17,7 @@ import { nativePermissions } from './permissions/nativePermissions';
 import { xhrTransport } from './http/xhrTransport';
 import { nativeRandom } from './random/nativeRandom';
 import { nativeBrowser } from './browser/nativeBrowser';
+import { nativeAppleSignIn } from './apple/nativeAppleSignIn';
 
 export const defaultPorts = (): PlatformPorts => ({
   settings: configuredSettings(),
@@ -37,4 +38,5 @@ export const defaultPorts = (): PlatformPorts => ({
   http: xhrTransport,
   random: nativeRandom,
   browser: nativeBrowser,
+  apple: nativeAppleSignIn,
 });

@@ -21,6 +21,7 @@ import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 import { previewFetchTransport } from './http/previewFetchTransport';
 import { webRandom } from './random/webRandom';
 import { webBrowser } from './browser/webBrowser';
+import { AppleSignInSimulator } from './apple/AppleSignInSimulator';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
@@ -32,6 +33,8 @@ export const defaultPorts = (): PlatformPorts => {
   const files = new MemoryFiles('preview-tmp');
   const audio = previewAudio(files, `${globalThis.location?.origin ?? ''}/__sandbox/encode-aac`);
   exposeSimulators({ wechat, audio, files, gallery, permissions });
+  const apple = new AppleSignInSimulator();
+  exposeSimulators({ apple });
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const device = previewDevice(
     Constants.expoConfig?.version ?? '0.0.0',
@@ -56,5 +59,6 @@ export const defaultPorts = (): PlatformPorts => {
     http,
     random: webRandom,
     browser: webBrowser,
+    apple,
   };
 };

@@ -16,6 +16,7 @@ import type { PermissionsPort } from './permissions/types';
 import type { HttpTransport } from './http/types';
 import type { RandomPort } from './random/types';
 import type { BrowserPort } from './browser/types';
+import type { AppleSignInPort } from './apple/types';
 
 /** Every port the app reaches the platform through. */
 export interface PlatformPorts {
@@ -37,6 +38,7 @@ export interface PlatformPorts {
   http: HttpTransport;
   random: RandomPort;
   browser: BrowserPort;
+  apple: AppleSignInPort;
 }
 
 const installed: Partial<PlatformPorts> = {};

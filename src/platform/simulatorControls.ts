@@ -1,3 +1,4 @@
+import type { AppleSignInSimulator } from './apple/AppleSignInSimulator';
 import type { AudioPort } from './audio/types';
 import type { FilesPort } from './files/types';
 import type { WeChatSimulator } from './wechat/WeChatSimulator';
@@ -12,6 +13,7 @@ export interface SimulatorControls {
   /** The preview's recorder and player, and the files they use, for checks of the recordings. */
   audio: AudioPort;
   files: FilesPort;
+  apple: AppleSignInSimulator;
 }
 
 declare global {
@@ -19,6 +21,7 @@ declare global {
 }
 
 /** Makes the preview's simulators reachable as `window.__sim` for browser journeys. */
-export function exposeSimulators(controls: SimulatorControls): void {
-  globalThis.__sim = { ...globalThis.__sim, ...controls };
+export function exposeSimulators(controls: Partial<SimulatorControls>): void {
+  // The preview exposes each simulator as it is built; together they make the whole set.
+  globalThis.__sim = { ...globalThis.__sim, ...controls } as SimulatorControls;
 }

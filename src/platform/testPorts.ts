@@ -23,6 +23,7 @@ import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 import { nodeHttpTransport } from './http/nodeHttpTransport';
 import { nodeRandom } from './random/nodeRandom';
 import { RecordingBrowser } from './browser/RecordingBrowser';
+import { AppleSignInSimulator } from './apple/AppleSignInSimulator';
 
 export interface TestPortOptions {
   os?: OsKind;
@@ -46,6 +47,7 @@ export interface TestPorts extends PlatformPorts {
   permissions: ScriptedPermissions;
   audio: FakeAudio;
   browser: RecordingBrowser;
+  apple: AppleSignInSimulator;
 }
 
 let sharedTemporaryDirectory: string | undefined;
@@ -72,6 +74,7 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     http: nodeHttpTransport,
     random: nodeRandom,
     browser: new RecordingBrowser(),
+    apple: new AppleSignInSimulator({ delayMs: 0 }),
   };
   installPorts(ports);
   return ports;

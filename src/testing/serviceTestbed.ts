@@ -50,7 +50,11 @@ export class ServiceTestbed {
     await AsyncStorage.clear();
     this.ports = installTestPorts({
       ...options,
-      settings: { webHost: this.webHost, ...options.settings } satisfies Partial<Settings>,
+      settings: {
+        webHost: this.webHost,
+        wechatApiBase: `${this.sandbox.url}/wechat-api`,
+        ...options.settings,
+      } satisfies Partial<Settings>,
     });
     await this.restart();
   }

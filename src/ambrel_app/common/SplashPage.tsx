@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { orrinStatelessWidget } from '../../orrin_plim_common/arch/OrrinStatelessWidget';
+import { useStateHolder } from '../../orrin_plim_common/arch/react/useStateHolder';
 import { h, useScreenScale, w } from '../../orrin_plim_common/arch/screenScale';
-import type { PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
+import { AuthInitEvent } from '../../orrin_plim_common/auth/AuthEvent';
+import { pageRoute, type PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
+import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
+import { AppLogo } from './AppLogo';
 
-const LOGO = require('../../../assets/icons/ic_logo.png');
 const HINT = require('../../../assets/images/splash_hint.png');
 
 export interface SplashPageProps {
@@ -24,13 +27,7 @@ function SplashPageView({ onFirstFrame }: SplashPageProps) {
 
   return (
     <View style={styles.page} testID="splash-page">
-      <View style={{ height: h(144) }} />
-      <Image
-        source={LOGO}
-        style={{ width: w(100), height: h(100) }}
-        accessibilityLabel="KroAmbrel"
-        resizeMode="contain"
-      />
+      <AppLogo />
       <View style={styles.flex} />
       <Image
         source={HINT}
@@ -45,9 +42,16 @@ function SplashPageView({ onFirstFrame }: SplashPageProps) {
 
 const SplashWidget = orrinStatelessWidget('SplashPage', SplashPageView);
 
+/** The first page of a run: once drawn, it has the saved sign-in restored. */
+function RestoringSplashPage() {
+  const authBloc = useStateHolder(BlocKeys.authBloc);
+  const restore = useCallback(() => void authBloc.add(new AuthInitEvent()), [authBloc]);
+  return <SplashWidget onFirstFrame={restore} />;
+}
+
 export const SplashPage = Object.assign(SplashWidget, {
   /** The page the root starts on: an ordinary page route. */
-  route: (): PageRoute => SplashWidget.road({}),
+  route: (): PageRoute => pageRoute('SplashPage', () => <RestoringSplashPage />),
 });
 
 const styles = StyleSheet.create({

@@ -25,6 +25,9 @@ export class AuthByGuestEvent extends AuthEvent {}
 /** WeChat reports the login QR code scanned. */
 export class AuthQACodeScannedEvent extends AuthEvent {}
 
+/** WeChat ended QR-code login without a code (refused on the phone, expired, failed). */
+export class AuthQRLoginFailedEvent extends AuthEvent {}
+
 export class AuthLogoutEvent extends AuthEvent {}
 
 export class AuthProgressChangeEvent extends AuthEvent {

@@ -1,6 +1,9 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
-import { WeChatSimulator } from './WeChatSimulator';
+import type { WeChatResponse } from './types';
+import { WeChatSimulator, type WeChatSimulatorOptions } from './WeChatSimulator';
+
+const tick = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const REGISTRATION = {
   appId: 'wx1',
@@ -37,28 +40,88 @@ describe('WeChatSimulator', () => {
     expect(await sim.sendAuth({ scope: 's', state: 'x', nonAutomatic: false })).toBe(false);
   });
 
-  it('QR login delivers the picture, then scanned, then the code', async () => {
-    let scan: (code: string) => void = () => undefined;
-    const sim = new WeChatSimulator({
-      responseDelayMs: 0,
-      qrScan: () => new Promise<string>((resolve) => (scan = resolve)),
-    });
-    await sim.registerApi(REGISTRATION);
-    const three = firstValueFrom(sim.responses.pipe(take(3), toArray()));
-    await sim.authByQRCode({
+  describe('QR-code login', () => {
+    const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+    const REQUEST = {
       appId: 'wx1',
-      scope: 's',
-      nonceStr: 'n',
+      scope: 'snsapi_userinfo',
+      nonceStr: 'ambrel_app',
       timestamp: '1',
       signature: 'sig',
-      schemeData: 'd',
+      schemeData: 'ambrel_app',
+    };
+
+    async function started(options: Partial<WeChatSimulatorOptions>) {
+      const sim = new WeChatSimulator({
+        responseDelayMs: 0,
+        qrServer: async () => PNG,
+        qrScanAfterMs: null,
+        qrConfirmAfterMs: null,
+        ...options,
+      });
+      await sim.registerApi(REGISTRATION);
+      const seen: WeChatResponse[] = [];
+      sim.responses.subscribe((r) => seen.push(r));
+      return { sim, seen };
+    }
+
+    it('delivers the picture, then scanned and finished as the user acts', async () => {
+      const { sim, seen } = await started({ authCode: 'qr-code' });
+      expect(sim.scanQrCode()).toBe(false);
+      expect(await sim.authByQRCode(REQUEST)).toBe(true);
+      await tick();
+      expect(seen).toEqual([{ kind: 'qrCodeReceived', image: PNG }]);
+      expect(sim.confirmQrCode()).toBe(false);
+      expect(sim.scanQrCode()).toBe(true);
+      expect(sim.scanQrCode()).toBe(false);
+      expect(sim.confirmQrCode()).toBe(true);
+      expect(seen.slice(1)).toEqual([
+        { kind: 'qrCodeScanned' },
+        { kind: 'qrCodeFinished', errCode: 0, authCode: 'qr-code' },
+      ]);
+      expect(sim.scanQrCode()).toBe(false);
     });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    scan('qr-code');
-    const [received, scanned, finished] = await three;
-    expect(received.kind).toBe('qrCodeReceived');
-    expect(scanned).toEqual({ kind: 'qrCodeScanned' });
-    expect(finished).toEqual({ kind: 'qrCodeFinished', errCode: 0, authCode: 'qr-code' });
+
+    it('runs by itself when timed', async () => {
+      const { sim, seen } = await started({ qrScanAfterMs: 5, qrConfirmAfterMs: 5 });
+      await sim.authByQRCode(REQUEST);
+      await tick(40);
+      expect(seen.map((r) => r.kind)).toEqual([
+        'qrCodeReceived',
+        'qrCodeScanned',
+        'qrCodeFinished',
+      ]);
+    });
+
+    it.each([
+      ['a refusal on the phone', async (sim: WeChatSimulator) => sim.confirmQrCode(''), -4],
+      ['a server that refuses the signature', undefined, -1],
+    ])('ends with an error and no code after %s', async (_case, act, errCode) => {
+      const { sim, seen } = await started(
+        act ? {} : { qrServer: async () => Promise.reject(new Error('invalid signature')) },
+      );
+      await sim.authByQRCode(REQUEST);
+      await tick();
+      if (act) {
+        sim.scanQrCode();
+        await act(sim);
+      }
+      expect(seen[seen.length - 1]).toEqual({ kind: 'qrCodeFinished', errCode, authCode: '' });
+    });
+
+    it('a new request replaces the running one; an incomplete request is refused', async () => {
+      const { sim, seen } = await started({ qrScanAfterMs: 20 });
+      await sim.authByQRCode(REQUEST);
+      await tick();
+      await sim.authByQRCode({ ...REQUEST, timestamp: '2' });
+      await tick(40);
+      expect(seen.map((r) => r.kind)).toEqual([
+        'qrCodeReceived',
+        'qrCodeReceived',
+        'qrCodeScanned',
+      ]);
+      expect(await sim.authByQRCode({ ...REQUEST, signature: '' })).toBe(false);
+    });
   });
 
   it.each([0, -1, -2])('pay answers with error code %i and the ext data', async (payErrCode) => {

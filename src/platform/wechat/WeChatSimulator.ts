@@ -11,6 +11,7 @@ import type {
   WeChatShareImage,
   WeChatShareWebPage,
 } from './types';
+import { weChatQrServer, type WeChatQrServer } from './weChatQrServer';
 
 /** What the simulated WeChat does; the preview's `window.__sim.wechat` and tests change it. */
 export interface WeChatSimulatorOptions {
@@ -23,19 +24,18 @@ export interface WeChatSimulatorOptions {
   shareSucceeds: boolean;
   /** Delay of every asynchronous response, like the round trip through the WeChat app. */
   responseDelayMs: number;
-  /** Image bytes of the QR code; the login issue wires a real QR picture. */
-  qrImage: () => Promise<Uint8Array>;
-  /** Resolves when the code should count as scanned, then as confirmed with this code. */
-  qrScan: () => Promise<string>;
+  /** WeChat's server: checks the QR login request's signature and answers the QR picture. */
+  qrServer: WeChatQrServer;
+  /** When the shown QR code counts as scanned; null waits for `scanQrCode()`. */
+  qrScanAfterMs: number | null;
+  /** When a scanned code counts as confirmed on the phone; null waits for `confirmQrCode()`. */
+  qrConfirmAfterMs: number | null;
 }
 
-// 1 x 1 grey PNG, enough to show that a picture arrived.
-const PLACEHOLDER_PNG = Uint8Array.from(
-  atob(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGO4BwAA7wDuCe/4mwAAAABJRU5ErkJggg==',
-  ),
-  (c) => c.charCodeAt(0),
-);
+interface QrSession {
+  scanned: boolean;
+  timers: ReturnType<typeof setTimeout>[];
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,6 +45,7 @@ export class WeChatSimulator implements WeChatSdk {
   readonly calls: { op: string; args: unknown }[] = [];
   registered: WeChatRegistration | undefined;
   private readonly subject = new Subject<WeChatResponse>();
+  private qrSession: QrSession | undefined;
   readonly responses = this.subject.asObservable();
 
   constructor(options: Partial<WeChatSimulatorOptions> = {}) {
@@ -54,8 +55,9 @@ export class WeChatSimulator implements WeChatSdk {
       payErrCode: 0,
       shareSucceeds: true,
       responseDelayMs: 300,
-      qrImage: async () => PLACEHOLDER_PNG,
-      qrScan: () => new Promise<string>(() => undefined),
+      qrServer: weChatQrServer,
+      qrScanAfterMs: 3000,
+      qrConfirmAfterMs: 1000,
       ...options,
     };
   }
@@ -85,18 +87,49 @@ export class WeChatSimulator implements WeChatSdk {
     return true;
   }
 
+  /**
+   * Starts QR-code login: WeChat's server checks the signature and sends the
+   * picture, which is then scanned and confirmed (by time, or by `scanQrCode` and
+   * `confirmQrCode`). A new request replaces the one running.
+   */
   async authByQRCode(request: WeChatQrLoginRequest): Promise<boolean> {
     this.record('authByQRCode', request);
     this.requireRegistered();
-    const { qrImage, qrScan, responseDelayMs } = this.options;
+    if (Object.values(request).some((value) => value === '')) return false;
+    this.endQrLogin();
+    const session: QrSession = { scanned: false, timers: [] };
+    this.qrSession = session;
+    const { qrServer, responseDelayMs, qrScanAfterMs } = this.options;
     void (async () => {
       await delay(responseDelayMs);
-      this.emit({ kind: 'qrCodeReceived', image: await qrImage() });
-      const authCode = await qrScan();
-      this.emit({ kind: 'qrCodeScanned' });
-      await delay(responseDelayMs);
-      this.emit({ kind: 'qrCodeFinished', errCode: authCode === '' ? -2 : 0, authCode });
-    })().catch(() => this.emit({ kind: 'qrCodeFinished', errCode: -1, authCode: '' }));
+      const image = await qrServer(request);
+      if (this.qrSession !== session) return;
+      this.emit({ kind: 'qrCodeReceived', image });
+      if (qrScanAfterMs !== null) this.after(session, qrScanAfterMs, () => this.scanQrCode());
+    })().catch(() => {
+      if (this.qrSession === session) this.finishQrLogin(-1, '');
+    });
+    return true;
+  }
+
+  /** Plays the user scanning the shown QR code; false when no code waits for a scan. */
+  scanQrCode(): boolean {
+    const session = this.qrSession;
+    if (!session || session.scanned) return false;
+    session.scanned = true;
+    this.emit({ kind: 'qrCodeScanned' });
+    const wait = this.options.qrConfirmAfterMs;
+    if (wait !== null) this.after(session, wait, () => this.confirmQrCode());
+    return true;
+  }
+
+  /**
+   * Plays the user confirming on the phone with `code` ("" plays a refusal); false
+   * when no scanned code waits for it.
+   */
+  confirmQrCode(code = this.options.authCode): boolean {
+    if (!this.qrSession?.scanned) return false;
+    this.finishQrLogin(code === '' ? -4 : 0, code);
     return true;
   }
 
@@ -137,6 +170,20 @@ export class WeChatSimulator implements WeChatSdk {
   // The real SDK refuses every call before registration.
   private requireRegistered(): void {
     if (!this.registered) throw new Error('WeChat SDK not registered');
+  }
+
+  private finishQrLogin(errCode: number, authCode: string): void {
+    this.endQrLogin();
+    this.emit({ kind: 'qrCodeFinished', errCode, authCode });
+  }
+
+  private endQrLogin(): void {
+    this.qrSession?.timers.forEach(clearTimeout);
+    this.qrSession = undefined;
+  }
+
+  private after(session: QrSession, ms: number, run: () => void): void {
+    session.timers.push(setTimeout(run, ms));
   }
 
   private later(make: () => WeChatResponse): void {

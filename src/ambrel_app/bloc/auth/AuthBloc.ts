@@ -1,0 +1,81 @@
+import { port } from '../../../platform';
+import { debugLog } from '../../../platform/log/debugLog';
+import type {
+  AuthByAppleEvent,
+  AuthByWeChatEvent,
+} from '../../../orrin_plim_common/auth/AuthEvent';
+import { AuthLogoutEvent } from '../../../orrin_plim_common/auth/AuthEvent';
+import type { AuthInfo } from '../../../orrin_plim_common/auth/AuthInfo';
+import { TemplateAuthBloc } from '../../../orrin_plim_common/auth/TemplateAuthBloc';
+import { AppBroadCastEvent } from '../../../orrin_plim_common/broad_cast/AppBroadCast';
+import { hideLoading, showLoading } from '../../common/loadingAndToast';
+import { KroDio } from '../../common/KroDio';
+import { Constants } from '../../constants';
+import type { AuthRepo } from '../../repo/AuthRepo';
+
+const TAG = 'AuthBloc';
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The app's sign-in state holder: its flows go through `AuthRepo`; `app_logout` signs out. */
+export class AuthBloc extends TemplateAuthBloc {
+  constructor(readonly authRepo: AuthRepo) {
+    super();
+  }
+
+  loginByGuest(): Promise<AuthInfo> {
+    return this.authRepo.loginByGuest();
+  }
+
+  loginByApple(event: AuthByAppleEvent): Promise<AuthInfo> {
+    return this.authRepo.loginByApple(event.code);
+  }
+
+  loginByWechat(event: AuthByWeChatEvent): Promise<AuthInfo> {
+    return this.authRepo.loginByWechat(event.code);
+  }
+
+  isAccountRemoved(kroId: string): Promise<boolean> {
+    return this.authRepo.isAccountRemoved(kroId);
+  }
+
+  /** Signs the request and hands it to the WeChat SDK; any failure ends quietly with false. */
+  async fetchWeChatQRCode(): Promise<boolean> {
+    void showLoading('获取二维码中，请稍等');
+    try {
+      const timestamp = String(Date.now());
+      const signature = await this.authRepo.getSign(timestamp);
+      const accepted = await port('wechat').authByQRCode({
+        appId: port('settings').wechatAppId,
+        scope: Constants.wechatScope,
+        nonceStr: Constants.wechatNonce,
+        timestamp,
+        signature,
+        schemeData: Constants.wechatSchemeData,
+      });
+      void hideLoading();
+      return accepted;
+    } catch (e) {
+      debugLog(TAG, `QR-code login did not start: ${reason(e)}`);
+      void hideLoading();
+      return false;
+    }
+  }
+
+  override handleBroadCast(event: AppBroadCastEvent): void {
+    if (event === AppBroadCastEvent.app_logout) void this.signOut();
+  }
+
+  // Both cookie stores are emptied before the signed-out state goes out.
+  private async signOut(): Promise<void> {
+    await KroDio.clearCookie();
+    try {
+      await port('webview').clearAllCookies();
+    } catch (e) {
+      debugLog(TAG, `web view cookies not cleared: ${reason(e)}`);
+    }
+    await this.add(new AuthLogoutEvent());
+  }
+}

@@ -1,0 +1,21 @@
+import { registryKey } from '../../orrin_plim_common/arch/react/StateHolderRegistry';
+import { ServiceInfoCubit } from '../../orrin_plim_common/config/ServiceInfoCubit';
+import { WebCookieBloc } from '../../orrin_plim_common/webcookie/WebCookieBloc';
+import { AuthBloc } from '../bloc/auth/AuthBloc';
+import { LoginBloc } from '../bloc/login/LoginBloc';
+import { Global } from '../global';
+import { RepoKeys } from './RepoKeys';
+
+// The environment rule is read when a holder is created; a switch takes effect after a restart.
+const useAlpha = () => Global.appConfig.useAlpha;
+
+/**
+ * The app's shared state holders. Each is created by its first lookup and lives
+ * until the process ends; screens look them up and never make their own.
+ */
+export const BlocKeys = {
+  loginBloc: registryKey('LoginBloc', (r) => new LoginBloc(r.lookup(RepoKeys.authRepo))),
+  webCookieBloc: registryKey('WebCookieBloc', () => new WebCookieBloc(useAlpha())),
+  authBloc: registryKey('AuthBloc', (r) => new AuthBloc(r.lookup(RepoKeys.authRepo))),
+  serviceInfoCubit: registryKey('ServiceInfoCubit', () => new ServiceInfoCubit(useAlpha())),
+};

@@ -1,0 +1,7 @@
+import { registryKey } from '../../orrin_plim_common/arch/react/StateHolderRegistry';
+import { AuthRepo } from '../repo/AuthRepo';
+
+/** The app's repositories, each created on first lookup and kept for the life of the process. */
+export const RepoKeys = {
+  authRepo: registryKey('AuthRepo', () => new AuthRepo()),
+};

@@ -1,0 +1,17 @@
+import { serviceBaseUrl } from '../../orrin_plim_common/dio/serviceBaseUrl';
+import { showToast } from '../common/loadingAndToast';
+import { openExternalWeb } from '../webpage/openExternalWeb';
+
+const USER_AGREEMENT = '/wiki/e95b3c6d397c083025292f6939be0a0e?noheader=1';
+const PRIVACY_POLICY = '/wiki/01e7abc79bea94364ebc41e70d4814a2?noheader=1';
+
+// Shown when neither the system browser nor an in-app page can take the address.
+const showInApp = () => void showToast('无法打开该页面');
+
+/** The user agreement and the privacy policy on the service's web host. */
+export const AgreementLinks = {
+  userAgreementUrl: (): string => `${serviceBaseUrl()}${USER_AGREEMENT}`,
+  privacyPolicyUrl: (): string => `${serviceBaseUrl()}${PRIVACY_POLICY}`,
+  openUserAgreement: (): void => void openExternalWeb(AgreementLinks.userAgreementUrl(), showInApp),
+  openPrivacyPolicy: (): void => void openExternalWeb(AgreementLinks.privacyPolicyUrl(), showInApp),
+};

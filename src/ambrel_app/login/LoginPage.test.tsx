@@ -1,0 +1,284 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { OsKind } from '../../platform/device/types';
+import { setScreenSize } from '../../orrin_plim_common/arch/screenScale';
+import { SavedValue } from '../../orrin_plim_common/arch/share_pref/SavedValue';
+import { AuthInfo } from '../../orrin_plim_common/auth/AuthInfo';
+import { AuthProgress } from '../../orrin_plim_common/auth/AuthProgress';
+import { AuthState } from '../../orrin_plim_common/auth/AuthState';
+import { AuthStatus } from '../../orrin_plim_common/auth/AuthStatus';
+import { OrrinOverlay } from '../../orrin_plim_common/custom_widgets/overlay/OrrinOverlay';
+import { renderApp } from '../../testing/renderApp';
+import { ServiceTestbed } from '../../testing/serviceTestbed';
+import { KroDio } from '../common/KroDio';
+import { Global } from '../global';
+
+const AGREE = new SavedValue<boolean>('kro_privacy_agree', false);
+const AGREEMENT = '/wiki/e95b3c6d397c083025292f6939be0a0e?noheader=1';
+const PRIVACY = '/wiki/01e7abc79bea94364ebc41e70d4814a2?noheader=1';
+
+let bed: ServiceTestbed;
+let app: ReturnType<typeof renderApp> | undefined;
+beforeAll(async () => {
+  bed = await ServiceTestbed.start([], [KroDio.resetForTest, Global.resetForTest]);
+});
+afterAll(() => bed.close());
+beforeEach(() => setScreenSize(375, 812));
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  await OrrinOverlay.hide();
+});
+
+interface Start {
+  os?: OsKind;
+  agreed?: boolean;
+  reviewing?: boolean;
+  installed?: boolean;
+  forceTest?: boolean;
+}
+
+/** A fresh installation started up to the login screen. */
+async function loginScreen({
+  os = 'android',
+  agreed = true,
+  reviewing,
+  installed,
+  forceTest,
+}: Start = {}) {
+  await bed.fresh({ os });
+  if (agreed) await AGREE.save(true);
+  if (forceTest) await Global.appConfig.openForceTest();
+  if (reviewing !== undefined) await bed.control('review', { is_review: reviewing });
+  if (installed !== undefined) bed.ports.wechat.options.installed = installed;
+  app = renderApp();
+  await screen.findByTestId('login-page');
+  if (agreed) await waitFor(() => expect(checks()).toEqual(['isWeChatInstalled']));
+}
+
+const checks = () =>
+  bed.ports.wechat.calls.filter((c) => c.op === 'isWeChatInstalled').map((c) => c.op);
+const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const toast = () => (OrrinOverlay.content.kind === 'toast' ? OrrinOverlay.content.text : undefined);
+type Node = { children: (string | Node)[] };
+const textOf = (node: Node): string =>
+  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+const tickBox = () => fireEvent.press(screen.getByRole('checkbox'));
+
+describe('consent on first start', () => {
+  it('asks over the login screen, and starts nothing before the answer', async () => {
+    await loginScreen({ agreed: false });
+    const alert = await screen.findByTestId('universal-alert');
+    expect(within(alert).getByText('用户协议与隐私政策')).toBeTruthy();
+    const description = textOf(within(alert).getByText(/亲爱的KroAmbrel英语用户/));
+    for (const doc of ['《用户协议》', '《隐私政策》']) {
+      expect(description.split(doc)).toHaveLength(2);
+      expect(within(alert).getAllByRole('link', { name: doc })).toHaveLength(1);
+    }
+    expect(bed.ports.wechat.calls).toEqual([]);
+  });
+
+  it('links the two documents on the service web host', async () => {
+    await loginScreen({ agreed: false });
+    fireEvent.press(await screen.findByText('《用户协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await tick();
+    expect(bed.ports.browser.opened).toEqual([
+      `http://${bed.webHost}${AGREEMENT}`,
+      `http://${bed.webHost}${PRIVACY}`,
+    ]);
+    expect(screen.getByTestId('universal-alert')).toBeTruthy();
+  });
+
+  it('agree is remembered, then the SDK is registered and both checks run', async () => {
+    await loginScreen({ agreed: false });
+    fireEvent.press(await screen.findByText('同意'));
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    expect(bed.ports.wechat.calls[0].op).toBe('registerApi');
+    expect((await bed.journal()).map((c) => c.path)).toEqual([]);
+    expect(AGREE.get()).toBe(true);
+    await app?.close();
+    await bed.restart();
+    app = renderApp();
+    await screen.findByTestId('login-page');
+    await tick();
+    expect(screen.queryByTestId('universal-alert')).toBeNull();
+  });
+
+  it.each([
+    ['disagree', () => fireEvent.press(screen.getByText('不同意并退出')), [0]],
+    ['the back key', () => bed.ports.backKey.press(), []],
+  ])(
+    '%s: exit code 0 only for disagree; the dialog cannot be dismissed',
+    async (_c, act_, codes) => {
+      await loginScreen({ agreed: false });
+      await screen.findByTestId('universal-alert');
+      act(() => void act_());
+      await tick();
+      expect(bed.ports.processExit.codes).toEqual(codes);
+      expect(AGREE.get()).toBe(false);
+      if (codes.length === 0) expect(screen.getByTestId('universal-alert')).toBeTruthy();
+    },
+  );
+});
+
+describe('sign-in controls', () => {
+  const shown = () =>
+    ['微信登录', 'Sign in with Apple', '游客登录', '微信扫码登录 (Release Test)'].filter(
+      (label) => screen.queryAllByText(label).length + screen.queryAllByLabelText(label).length > 0,
+    );
+
+  it.each<[string, Start, string[]]>([
+    ['Android', { os: 'android', reviewing: true }, ['微信登录', '游客登录']],
+    ['iOS outside review', { os: 'ios', reviewing: false, installed: false }, ['微信登录']],
+    [
+      'iOS in review without WeChat',
+      { os: 'ios', reviewing: true, installed: false },
+      ['Sign in with Apple', '游客登录'],
+    ],
+    [
+      'iOS in review with WeChat',
+      { os: 'ios', reviewing: true, installed: true },
+      ['微信登录', 'Sign in with Apple', '游客登录'],
+    ],
+    [
+      'the test switch on',
+      { os: 'ios', reviewing: false, forceTest: true },
+      ['微信登录', '微信扫码登录 (Release Test)'],
+    ],
+  ])('%s', async (_case, start, expected) => {
+    await loginScreen(start);
+    await waitFor(() => expect(shown()).toEqual(expected));
+  });
+
+  it.each<[string, Start, () => void]>([
+    ['WeChat', {}, () => fireEvent.press(screen.getByLabelText('微信登录'))],
+    ['the Android guest corner', {}, () => fireEvent.press(screen.getByLabelText('游客登录'))],
+    [
+      'Apple',
+      { os: 'ios', reviewing: true },
+      () => fireEvent.press(screen.getByText('Sign in with Apple')),
+    ],
+    [
+      'the iOS guest text',
+      { os: 'ios', reviewing: true },
+      () => fireEvent.press(screen.getByText('游客登录')),
+    ],
+    [
+      'the release-test QR entry',
+      { forceTest: true },
+      () => fireEvent.press(screen.getByText('微信扫码登录 (Release Test)')),
+    ],
+  ])(
+    '%s with the box unticked asks for the agreement and starts nothing',
+    async (_c, start, tap) => {
+      await loginScreen(start);
+      await waitFor(() =>
+        expect(screen.queryAllByText('Sign in with Apple').length > 0).toBe(
+          start.reviewing === true,
+        ),
+      );
+      const calls = bed.ports.wechat.calls.length;
+      const requests = (await bed.journal()).length;
+      tap();
+      expect(toast()).toBe('请先同意用户协议和隐私政策');
+      await tick();
+      expect(bed.ports.wechat.calls).toHaveLength(calls);
+      expect(bed.ports.apple.requests).toBe(0);
+      expect(await bed.journal()).toHaveLength(requests);
+    },
+  );
+
+  it('the box toggles and starts unticked on every new login screen', async () => {
+    await loginScreen();
+    const box = screen.getByRole('checkbox');
+    expect(box.props.accessibilityState).toEqual({ checked: false });
+    tickBox();
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    tickBox();
+    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('guest on Android reaches home with "登录成功"', async () => {
+    await loginScreen();
+    tickBox();
+    fireEvent.press(screen.getByLabelText('游客登录'));
+    await screen.findByTestId('home-page');
+    expect(toast()).toBe('登录成功');
+    expect((await bed.journal()).map((c) => c.path)).toContain('/api/v1/other/anonymous_auth_info');
+  });
+
+  it('WeChat installed: app-login authorisation, then home', async () => {
+    await loginScreen({ installed: true });
+    tickBox();
+    fireEvent.press(screen.getByLabelText('微信登录'));
+    await screen.findByTestId('home-page');
+    expect(bed.ports.wechat.calls.find((c) => c.op === 'sendAuth')?.args).toEqual({
+      scope: 'snsapi_userinfo',
+      state: 'orrin_login',
+      nonAutomatic: false,
+    });
+  });
+
+  it('WeChat not installed: QR-code login', async () => {
+    await loginScreen({ installed: false });
+    bed.ports.wechat.options.qrScanAfterMs = null;
+    tickBox();
+    fireEvent.press(screen.getByLabelText('微信登录'));
+    expect(
+      await screen.findByText('请用微信扫描以下二维码登录', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(bed.ports.wechat.calls.some((c) => c.op === 'sendAuth')).toBe(false);
+    act(() => void bed.ports.wechat.scanQrCode());
+    await waitFor(() => expect(screen.queryByTestId('qr-scan-page')).toBeNull());
+    expect(OrrinOverlay.content).toMatchObject({ kind: 'loading', text: '等待微信端确认' });
+    act(() => void bed.ports.wechat.confirmQrCode());
+    await screen.findByTestId('home-page');
+  });
+
+  it.each([
+    ['cancelled', 'cancelled' as const],
+    ['failed', 'failed' as const],
+  ])('an Apple request that is %s adds nothing and shows nothing', async (_c, outcome) => {
+    await loginScreen({ os: 'ios', reviewing: true });
+    await screen.findByText('Sign in with Apple');
+    bed.ports.apple.options.outcome = outcome;
+    tickBox();
+    fireEvent.press(screen.getByText('Sign in with Apple'));
+    await tick();
+    expect(bed.ports.apple.requests).toBe(1);
+    expect(OrrinOverlay.content).toEqual({ kind: 'none' });
+    expect(app?.authBloc().state.progress).toBe(AuthProgress.initialized);
+  });
+});
+
+describe('AuthStateListener', () => {
+  it.each([
+    [AuthProgress.inProgress, { kind: 'loading', text: '登录中' }],
+    [AuthProgress.wxFailed, { kind: 'toast', text: '微信授权失败' }],
+    [AuthProgress.success, { kind: 'toast', text: '登录成功' }],
+    [AuthProgress.appleFailed, { kind: 'toast', text: '苹果登录失败' }],
+    [AuthProgress.guestFailed, { kind: 'toast', text: '游客登录失败' }],
+    [AuthProgress.accountRemoved, { kind: 'toast', text: '账号已注销' }],
+    [AuthProgress.waitingQAConfirm, { kind: 'loading', text: '等待微信端确认' }],
+  ])('%s shows %p', async (progress, content) => {
+    await loginScreen();
+    const bloc = app!.authBloc();
+    act(() => bloc.emit(bloc.state.copyWith(progress)));
+    expect(OrrinOverlay.content).toMatchObject(content);
+  });
+
+  it('a toast ends the loading; back at rest nothing new shows', async () => {
+    await loginScreen();
+    const bloc = app!.authBloc();
+    const signedOut = (p: AuthProgress) =>
+      new AuthState(AuthStatus.unauthenticated, new AuthInfo('', '', '', ''), p);
+    act(() => bloc.emit(signedOut(AuthProgress.inProgress)));
+    act(() => bloc.emit(signedOut(AuthProgress.guestFailed)));
+    expect(toast()).toBe('游客登录失败');
+    act(() => void OrrinOverlay.hide());
+    act(() => bloc.emit(signedOut(AuthProgress.initialized)));
+    expect(OrrinOverlay.content).toEqual({ kind: 'none' });
+  });
+});

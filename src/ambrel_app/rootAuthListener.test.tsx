@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthByWeChatEvent, AuthByGuestEvent } from '../orrin_plim_common/auth/AuthEvent';
+import { AuthInfo, emptyAuthInfo } from '../orrin_plim_common/auth/AuthInfo';
+import { AuthProgress } from '../orrin_plim_common/auth/AuthProgress';
+import { AuthRecorder } from '../orrin_plim_common/auth/AuthRecorder';
+import { AuthStatus } from '../orrin_plim_common/auth/AuthStatus';
+import { SavedValue } from '../orrin_plim_common/arch/share_pref/SavedValue';
+import { AppBroadCastEvent, sendAppBroadCast } from '../orrin_plim_common/broad_cast/AppBroadCast';
+import { OrrinNavigator } from '../orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import { renderApp } from '../testing/renderApp';
+import { ServiceTestbed } from '../testing/serviceTestbed';
+import { BlocKeys } from './bloc_repo_injector/BlocKeys';
+import { KroDio } from './common/KroDio';
+import { Tracker } from './common/Tracker';
+import { Global } from './global';
+
+const TOKEN = '/sale_midground/internal/get_access_token_by_union_id';
+const SERVICE_INFO = '/api/v1/user/get_app_service_info';
+
+let bed: ServiceTestbed;
+let app: ReturnType<typeof renderApp> | undefined;
+beforeAll(async () => {
+  bed = await ServiceTestbed.start([], [KroDio.resetForTest, Global.resetForTest]);
+});
+afterAll(() => bed.close());
+beforeEach(async () => {
+  await bed.fresh();
+  await new SavedValue<boolean>('kro_privacy_agree', false).save(true);
+  Tracker.setCurrentAuthInfo(emptyAuthInfo);
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  // Only this file's spies: the setup's silenced debug log stays silenced.
+  for (const spy of spies.splice(0)) spy.mockRestore();
+});
+
+const spies: jest.SpyInstance[] = [];
+function watch<T extends jest.SpyInstance>(spy: T): T {
+  spies.push(spy);
+  return spy;
+}
+
+const tick = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** A signed-in account stored on this installation, as a previous run left it. */
+async function storedSignIn(status: AuthStatus): Promise<AuthInfo> {
+  const account = await bed.createAccount();
+  const info = new AuthInfo(account.kro_id, account.union_id, 'o', account.access_token);
+  const recorder = new AuthRecorder();
+  recorder.persistAuthInfo(info);
+  recorder.persistAuthStatus(status);
+  await tick();
+  await bed.restart();
+  return info;
+}
+
+/** Resolves the splash-ad offer by hand. */
+function heldSplashAd() {
+  const offers: string[] = [];
+  let release: () => void = () => undefined;
+  const splashAd = (_registry: unknown, unionid: string) => {
+    offers.push(unionid);
+    return new Promise<void>((resolve) => (release = resolve));
+  };
+  return { offers, splashAd, release: () => act(() => release()) };
+}
+
+describe('the root on a change of sign-in status', () => {
+  it('first start without a stored sign-in: splash, then login, and none of the signed-in work', async () => {
+    app = renderApp();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await screen.findByTestId('login-page');
+    await tick();
+    expect((await bed.journal()).map((c) => c.path)).toEqual([]);
+    expect(Tracker.getCurrentAuthInfo()).toEqual(emptyAuthInfo);
+  });
+
+  it('a stored WeChat sign-in: the services are refreshed, the splash ad is offered and waited for, then home', async () => {
+    const info = await storedSignIn(AuthStatus.weChatAuthenticated);
+    const ad = heldSplashAd();
+    app = renderApp({ splashAd: ad.splashAd });
+    await waitFor(() => expect(ad.offers).toEqual([info.unionid]));
+    await tick();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    const paths = (await bed.journal()).map((c) => c.path);
+    expect(paths).toEqual(expect.arrayContaining([TOKEN, SERVICE_INFO]));
+    expect(Tracker.getCurrentAuthInfo()).toEqual(info);
+    expect(app.registry.lookup(BlocKeys.webCookieBloc).state.cookie).not.toBe('');
+    // The SDK is registered, then both login checks run.
+    expect(bed.ports.wechat.calls.map((c) => c.op)).toEqual(['registerApi', 'isWeChatInstalled']);
+    ad.release();
+    await screen.findByTestId('home-page');
+  });
+
+  it.each([AuthStatus.appleAuthenticated, AuthStatus.guestAuthenticated])(
+    'a stored %s sign-in goes home without a splash ad',
+    async (status) => {
+      await storedSignIn(status);
+      const ad = heldSplashAd();
+      app = renderApp({ splashAd: ad.splashAd });
+      await screen.findByTestId('home-page');
+      expect(ad.offers).toEqual([]);
+    },
+  );
+
+  it('a splash-ad offer that fails still goes home', async () => {
+    await storedSignIn(AuthStatus.weChatAuthenticated);
+    app = renderApp({ splashAd: () => Promise.reject(new Error('ad service down')) });
+    await screen.findByTestId('home-page');
+  });
+
+  it('a sign-out while the splash ad is up leaves the login screen', async () => {
+    await storedSignIn(AuthStatus.weChatAuthenticated);
+    const ad = heldSplashAd();
+    app = renderApp({ splashAd: ad.splashAd });
+    await waitFor(() => expect(ad.offers).toHaveLength(1));
+    act(() => sendAppBroadCast(AppBroadCastEvent.app_logout));
+    await screen.findByTestId('login-page');
+    ad.release();
+    await tick();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  it('a new progress with the same status does nothing', async () => {
+    await storedSignIn(AuthStatus.guestAuthenticated);
+    app = renderApp();
+    await screen.findByTestId('home-page');
+    const reset = watch(jest.spyOn(OrrinNavigator, 'resetTo'));
+    const bloc = app.authBloc();
+    await act(() => bloc.add(new AuthByWeChatEvent('not-a-code')));
+    expect(bloc.state.progress).toBe(AuthProgress.wxFailed);
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('signing out from home shows login and forgets the web token; signing in again shows home', async () => {
+    await storedSignIn(AuthStatus.guestAuthenticated);
+    app = renderApp();
+    await screen.findByTestId('home-page');
+    const cookie = app.registry.lookup(BlocKeys.webCookieBloc);
+    await waitFor(() => expect(cookie.state.cookie).not.toBe(''));
+    fireEvent.press(screen.getByText('退出登录'));
+    await screen.findByTestId('login-page');
+    expect(cookie.state.cookie).toBe('');
+    await act(() => app!.authBloc().add(new AuthByGuestEvent()));
+    await screen.findByTestId('home-page');
+  });
+});

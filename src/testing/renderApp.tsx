@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react-native';
+
+import { BlocKeys } from '../ambrel_app/bloc_repo_injector/BlocKeys';
+import { PlimApp, type PlimAppProps } from '../ambrel_app/PlimApp';
+import {
+  type RegistryKey,
+  StateHolderRegistry,
+} from '../orrin_plim_common/arch/react/StateHolderRegistry';
+
+/**
+ * The whole app over a registry of its own, as one process would run it. `close`
+ * unmounts it and closes every state holder it created, so none hears later broadcasts.
+ */
+export function renderApp(props: Omit<PlimAppProps, 'registry'> = {}) {
+  const registry = new StateHolderRegistry();
+  const rendered = render(<PlimApp registry={registry} {...props} />);
+  return {
+    registry,
+    authBloc: () => registry.lookup(BlocKeys.authBloc),
+    async close(): Promise<void> {
+      rendered.unmount();
+      const keys: RegistryKey<{ close(): Promise<void> }>[] = Object.values(BlocKeys);
+      for (const key of keys) if (registry.has(key)) await registry.lookup(key).close();
+    },
+  };
+}
