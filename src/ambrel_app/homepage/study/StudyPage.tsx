@@ -1,0 +1,89 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { port } from '../../../platform';
+import { useBlocState } from '../../../orrin_plim_common/arch/react/useBlocState';
+import { useStateHolder } from '../../../orrin_plim_common/arch/react/useStateHolder';
+import { EmptyWidget } from '../../../orrin_plim_common/custom_widgets/EmptyWidget';
+import { AppColors } from '../../../orrin_plim_common/custom_widgets/theme';
+import { STUDY_TAB } from '../../bloc/home/HomeCubit';
+import { studyStatusCode } from '../../bloc/study/StudyCubit';
+import { BlocKeys } from '../../bloc_repo_injector/BlocKeys';
+import { AmbrelWebPage } from '../../webpage/AmbrelWebPage';
+import { WebUrls } from '../../webpage/WebUrls';
+
+/**
+ * The Study tab: the course home for a learner with a course, the sales page for
+ * one without, an error state with a refresh button, or a spinner while nothing is
+ * known. The web pages start afresh when the tab switches between the two.
+ */
+export function StudyPage() {
+  const studyCubit = useStateHolder(BlocKeys.studyCubit);
+  const homeCubit = useStateHolder(BlocKeys.homeCubit);
+  const code = useBlocState(studyCubit, studyStatusCode);
+  const onStudyTab = useBlocState(homeCubit, (s) => s.homeIndex === STUDY_TAB);
+  const homeFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const showsCourseHome = code === 1 || code === 2;
+
+  // With the course home, the back key on another tab leaves the app at once
+  // instead of stepping back in the hidden page.
+  useEffect(() => {
+    if (!showsCourseHome || !homeFocused) return;
+    const backKey = port('backKey');
+    return backKey.addHandler(() => {
+      if (homeCubit.state.homeIndex === STUDY_TAB) return false;
+      backKey.leaveApp();
+      return true;
+    });
+  }, [showsCourseHome, homeFocused, homeCubit]);
+
+  const backKeyActive = homeFocused && onStudyTab;
+  let content;
+  if (code === -1) {
+    content = (
+      <View style={styles.centre}>
+        <EmptyWidget
+          message="网络出了点问题，刷新一下试试~"
+          buttonText="刷新"
+          buttonColor={AppColors.brand}
+          onRefresh={() => studyCubit.refresh()}
+        />
+      </View>
+    );
+  } else if (code === -2 || code === -3) {
+    content = (
+      <View style={styles.centre} testID="study-loading">
+        <ActivityIndicator color={AppColors.brand} />
+      </View>
+    );
+  } else if (showsCourseHome) {
+    content = (
+      <AmbrelWebPage
+        key="course_home"
+        url={WebUrls.courseUrl}
+        ensureCookie
+        appBarOptions={{ showAppBar: true, title: '', showBack: true, webBackOnly: true }}
+        backKeyActive={backKeyActive}
+      />
+    );
+  } else {
+    content = (
+      <AmbrelWebPage
+        key="seller_home"
+        url={WebUrls.salePageUrl}
+        ensureCookie
+        appBarOptions={{ showAppBar: false, title: '', showBack: false, webBackOnly: false }}
+        backKeyActive={backKeyActive}
+      />
+    );
+  }
+  return <View style={[styles.page, { paddingTop: insets.top }]}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
