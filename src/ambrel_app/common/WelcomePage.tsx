@@ -56,7 +56,8 @@ function WelcomePageView() {
     if (entered.current) return;
     entered.current = true;
     clearInterval(timer.current);
-    void OrrinNavigator.replace(surveyRoute()).then(() => endWelcomeSignal().complete(1));
+    const signal = endWelcomeSignal();
+    void OrrinNavigator.replace(surveyRoute()).then(() => signal.complete(1));
   }, []);
 
   useEffect(() => {
@@ -104,7 +105,7 @@ function WelcomePageView() {
   );
 }
 
-export const WelcomePage = Object.assign(WelcomePageView, {
+export const WelcomePage = {
   /** An ordinary page route with a new welcome page. */
   route: (): PageRoute => pageRoute('WelcomePage', () => <WelcomePageView />),
 
@@ -117,7 +118,7 @@ export const WelcomePage = Object.assign(WelcomePageView, {
   resetForTest(): void {
     endWelcome = undefined;
   },
-});
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.white },
