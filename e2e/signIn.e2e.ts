@@ -3,7 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { logoutFromPage } from './support/logoutFromPage';
 import { openPreview, type Preview } from './support/openPreview';
+import { watchForText } from './support/watchForText';
 
 /** The part of the preview's `window.__sim` these journeys steer. */
 interface Sim {
@@ -58,8 +60,9 @@ describe('sign-in in the preview', () => {
   /** Ticks the box, taps a guest control, and checks home before and after a reload. */
   async function guestSurvivesReload(page: Page, guest: ReturnType<Page['getByText']>) {
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await guest.click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.reload();
     await onHome(page);
@@ -140,7 +143,7 @@ describe('sign-in in the preview', () => {
     const page = await freshStart('android');
     await guestSurvivesReload(page, page.getByRole('button', { name: '游客登录' }));
     await preview.screenshot(page, 'home-android');
-    await page.getByText('退出登录').click();
+    await logoutFromPage(page);
     await page.getByTestId('login-page').waitFor();
     await page.context().close();
   });
@@ -152,11 +155,12 @@ describe('sign-in in the preview', () => {
     assert.equal(await page.getByRole('button', { name: '微信登录' }).count(), 0);
     await preview.screenshot(page, 'login-ios-review');
     await guestSurvivesReload(page, page.getByText('游客登录', { exact: true }));
-    await page.getByText('退出登录').click();
+    await logoutFromPage(page);
     await page.getByText('Sign in with Apple').waitFor();
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await page.getByText('Sign in with Apple').click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });
@@ -164,8 +168,9 @@ describe('sign-in in the preview', () => {
   it('android: WeChat app login through the simulator', async () => {
     const page = await freshStart('android');
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await page.getByRole('button', { name: '微信登录' }).click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });
@@ -186,10 +191,11 @@ describe('sign-in in the preview', () => {
     await page.evaluate(() => (globalThis as unknown as { __sim: Sim }).__sim.wechat.scanQrCode());
     await seeText(page, '等待微信端确认');
     await page.getByTestId('qr-scan-page').waitFor({ state: 'detached' });
+    const signedIn = await watchForText(page, '登录成功');
     await page.evaluate(() =>
       (globalThis as unknown as { __sim: Sim }).__sim.wechat.confirmQrCode(),
     );
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });
