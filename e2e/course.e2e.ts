@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { openPreview, type Preview } from './support/openPreview';
+import { sandboxControl } from './support/sandboxControl';
 import { watchForText } from './support/watchForText';
 
 // The Study tab and the hosted course pages, driven as a learner would: sign-in,
@@ -16,14 +17,7 @@ describe('the Study tab in the preview', () => {
   after(() => preview.close());
   beforeEach(() => preview.sandbox.reset());
 
-  async function control(action: string, body: unknown): Promise<void> {
-    const response = await fetch(`${preview.sandbox.url}/__sandbox/service/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${action}: ${await response.text()}`);
-  }
+  const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
 
   const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
   const seeText = (page: Page, text: string, timeout = 10_000) =>

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { logoutFromPage } from './support/logoutFromPage';
 import { openPreview, type Preview } from './support/openPreview';
+import { sandboxControl } from './support/sandboxControl';
 import { watchForText } from './support/watchForText';
 
 /** The part of the preview's `window.__sim` these journeys steer. */
@@ -26,14 +27,7 @@ describe('sign-in in the preview', () => {
   after(() => preview.close());
   beforeEach(() => preview.sandbox.reset());
 
-  async function control(action: string, body: unknown): Promise<void> {
-    const response = await fetch(`${preview.sandbox.url}/__sandbox/service/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${action}: ${await response.text()}`);
-  }
+  const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
 
   const wechat = (page: Page, options: Partial<Sim['wechat']['options']>) =>
     page.evaluate((o) => {

@@ -13,7 +13,7 @@ import { NativePayment } from '../../quenlo_webview/NativePayment';
 import { settle, settleUntil, webPageTestBed } from '../../testing/renderWebPage';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
 import { Global } from '../global';
-import { AmbrelWebPage } from './AmbrelWebPage';
+import { AmbrelWebPage, type AmbrelWebPageProps } from './AmbrelWebPage';
 
 const bed = webPageTestBed();
 const pageUrl = (path = '/h5/lesson.html') => `http://${bed.bed.webHost}${path}`;
@@ -31,6 +31,15 @@ function broadcasts(): AppBroadCastEvent[] {
   afterEach(() => sub?.unsubscribe());
   return seen;
 }
+
+/** A route of the course page as another screen builds it, with its own options. */
+const pageWith = (props: Omit<AmbrelWebPageProps, 'appBarOptions'>) =>
+  pageRoute('page', () => (
+    <AmbrelWebPage
+      {...props}
+      appBarOptions={{ showAppBar: true, title: '', showBack: true, webBackOnly: false }}
+    />
+  ));
 
 async function loadedPage(session: Parameters<typeof bed.open>[1] = {}, url = pageUrl()) {
   const page = await bed.open(AmbrelWebPage.route(url), session);
@@ -74,16 +83,7 @@ describe('the container configuration', () => {
 
   it('with ensureCookie shows only a spinner until a token exists, then loads with it', async () => {
     const url = pageUrl();
-    const page = await bed.open(
-      pageRoute('waiting', () => (
-        <AmbrelWebPage
-          url={url}
-          ensureCookie
-          appBarOptions={{ showAppBar: true, title: '', showBack: true, webBackOnly: false }}
-        />
-      )),
-      { cookie: '' },
-    );
+    const page = await bed.open(pageWith({ url, ensureCookie: true }), { cookie: '' });
     expect(page.hasWebView).toBe(false);
     expect(screen.getByTestId('web-page-waiting')).toBeTruthy();
     await act(() =>
@@ -274,15 +274,7 @@ describe('the back key', () => {
 
   it('does nothing on a page that refuses it', async () => {
     const url = pageUrl();
-    const page = await bed.open(
-      pageRoute('refusing', () => (
-        <AmbrelWebPage
-          url={url}
-          refusesBack
-          appBarOptions={{ showAppBar: true, title: 'T', showBack: false, webBackOnly: false }}
-        />
-      )),
-    );
+    const page = await bed.open(pageWith({ url, refusesBack: true }));
     await act(async () => page.web.load(pageUrl('/h5/second.html')));
     act(() => expect(bed.ports.backKey.press()).toBe(true));
     await settle();

@@ -14,10 +14,23 @@ import { BlocKeys } from '../../bloc_repo_injector/BlocKeys';
 import { AmbrelWebPage } from '../../webpage/AmbrelWebPage';
 import { WebUrls } from '../../webpage/WebUrls';
 
+// The identity keys make the page start afresh when the tab switches between the course
+// home and the sales page (after a purchase, for example).
+const COURSE_HOME = {
+  key: 'course_home',
+  url: () => WebUrls.courseUrl,
+  appBarOptions: { showAppBar: true, title: '', showBack: true, webBackOnly: true },
+};
+const SALES_PAGE = {
+  key: 'seller_home',
+  url: () => WebUrls.salePageUrl,
+  appBarOptions: { showAppBar: false, title: '', showBack: false, webBackOnly: false },
+};
+
 /**
  * The Study tab: the course home for a learner with a course, the sales page for
  * one without, an error state with a refresh button, or a spinner while nothing is
- * known. The web pages start afresh when the tab switches between the two.
+ * known.
  */
 export function StudyPage() {
   const studyCubit = useStateHolder(BlocKeys.studyCubit);
@@ -59,23 +72,14 @@ export function StudyPage() {
         <ActivityIndicator color={AppColors.brand} />
       </View>
     );
-  } else if (showsCourseHome) {
-    content = (
-      <AmbrelWebPage
-        key="course_home"
-        url={WebUrls.courseUrl}
-        ensureCookie
-        appBarOptions={{ showAppBar: true, title: '', showBack: true, webBackOnly: true }}
-        backKeyActive={backKeyActive}
-      />
-    );
   } else {
+    const web = showsCourseHome ? COURSE_HOME : SALES_PAGE;
     content = (
       <AmbrelWebPage
-        key="seller_home"
-        url={WebUrls.salePageUrl}
+        key={web.key}
+        url={web.url()}
         ensureCookie
-        appBarOptions={{ showAppBar: false, title: '', showBack: false, webBackOnly: false }}
+        appBarOptions={web.appBarOptions}
         backKeyActive={backKeyActive}
       />
     );
