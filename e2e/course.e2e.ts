@@ -94,8 +94,9 @@ describe('the Study tab in the preview', () => {
     const page = await signIn('游客登录');
     const sales = web(page);
     await sales.getByText('KroAmbrel英语系统课', { exact: true }).waitFor({ timeout: 15_000 });
-    // The sales page has no title bar of the app.
-    assert.equal(await page.getByText('加载中...').count(), 0);
+    // The sales page has no title bar: its title shows only inside the page.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('KroAmbrel英语系统课').count(), 0);
     await preview.screenshot(page, 'sales-page');
 
     await sales.getByRole('button', { name: '立即购买' }).click();
@@ -118,6 +119,17 @@ describe('the Study tab in the preview', () => {
     await page.getByTestId('welcome-page').waitFor({ timeout: 15_000 });
     await page.getByText('2秒后自动跳转，或').waitFor();
     await preview.screenshot(page, 'welcome-page');
+    // Laid out in design units (one unit is one pixel here).
+    const near = (actual: number | undefined, expected: number, what: string) =>
+      assert.ok(
+        actual !== undefined && Math.abs(actual - expected) <= 1,
+        `${what}: ${actual}, expected ${expected}`,
+      );
+    const banner = await page.getByRole('img', { name: '欢迎来到 KroAmbrel' }).boundingBox();
+    near(banner?.y, 108, 'banner top');
+    near(banner?.height, 66, 'banner height');
+    const line = await page.getByText('2秒后自动跳转，或').boundingBox();
+    near(line?.y, 108 + 66 + 64 + 250 + 120, 'countdown line top');
     await page.getByText('1秒后自动跳转，或').waitFor({ timeout: 1500 });
     const survey = web(page);
     await survey.getByText('定制你的学习计划').waitFor({ timeout: 10_000 });
