@@ -8,20 +8,11 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/launchBrowser';
 import { startSandbox } from '../sandbox/server';
+import { summary } from './stats';
 
 const WARM_UP = 5;
 const BATCHES = 200;
 const PER_BATCH = 25;
-
-function quantile(sorted: number[], q: number): number {
-  const i = Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1);
-  return sorted[Math.max(0, i)] ?? Number.NaN;
-}
-
-function summary(times: number[]): { median: number; p95: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
-}
 
 const ms = (n: number) => `${n.toFixed(3)} ms`;
 
