@@ -3,7 +3,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { logoutFromPage } from './support/logoutFromPage';
 import { openPreview, type Preview } from './support/openPreview';
+import { sandboxControl } from './support/sandboxControl';
+import { watchForText } from './support/watchForText';
 
 /** The part of the preview's `window.__sim` these journeys steer. */
 interface Sim {
@@ -24,14 +27,7 @@ describe('sign-in in the preview', () => {
   after(() => preview.close());
   beforeEach(() => preview.sandbox.reset());
 
-  async function control(action: string, body: unknown): Promise<void> {
-    const response = await fetch(`${preview.sandbox.url}/__sandbox/service/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    assert.equal(response.status, 200, `${action}: ${await response.text()}`);
-  }
+  const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
 
   const wechat = (page: Page, options: Partial<Sim['wechat']['options']>) =>
     page.evaluate((o) => {
@@ -58,8 +54,9 @@ describe('sign-in in the preview', () => {
   /** Ticks the box, taps a guest control, and checks home before and after a reload. */
   async function guestSurvivesReload(page: Page, guest: ReturnType<Page['getByText']>) {
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await guest.click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.reload();
     await onHome(page);
@@ -140,7 +137,7 @@ describe('sign-in in the preview', () => {
     const page = await freshStart('android');
     await guestSurvivesReload(page, page.getByRole('button', { name: '游客登录' }));
     await preview.screenshot(page, 'home-android');
-    await page.getByText('退出登录').click();
+    await logoutFromPage(page);
     await page.getByTestId('login-page').waitFor();
     await page.context().close();
   });
@@ -152,11 +149,12 @@ describe('sign-in in the preview', () => {
     assert.equal(await page.getByRole('button', { name: '微信登录' }).count(), 0);
     await preview.screenshot(page, 'login-ios-review');
     await guestSurvivesReload(page, page.getByText('游客登录', { exact: true }));
-    await page.getByText('退出登录').click();
+    await logoutFromPage(page);
     await page.getByText('Sign in with Apple').waitFor();
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await page.getByText('Sign in with Apple').click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });
@@ -164,8 +162,9 @@ describe('sign-in in the preview', () => {
   it('android: WeChat app login through the simulator', async () => {
     const page = await freshStart('android');
     await tickBox(page);
+    const signedIn = await watchForText(page, '登录成功');
     await page.getByRole('button', { name: '微信登录' }).click();
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });
@@ -186,10 +185,11 @@ describe('sign-in in the preview', () => {
     await page.evaluate(() => (globalThis as unknown as { __sim: Sim }).__sim.wechat.scanQrCode());
     await seeText(page, '等待微信端确认');
     await page.getByTestId('qr-scan-page').waitFor({ state: 'detached' });
+    const signedIn = await watchForText(page, '登录成功');
     await page.evaluate(() =>
       (globalThis as unknown as { __sim: Sim }).__sim.wechat.confirmQrCode(),
     );
-    await seeText(page, '登录成功');
+    await signedIn();
     await onHome(page);
     await page.context().close();
   });

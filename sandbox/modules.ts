@@ -3,6 +3,7 @@ import { health } from './modules/health';
 import { hostedPages } from './modules/hostedPages';
 import { aacEncoder } from './previewAudio/aacEncoder';
 import { accountService } from './service/accountService';
+import { courseService } from './service/courseService';
 import { serviceControl } from './service/serviceControl';
 import type { SandboxModule } from './SandboxModule';
 import { scoringService } from './scoring/scoringService';
@@ -20,6 +21,7 @@ export function serviceModules(): SandboxModule[] {
     signInService,
     weChatApi,
     agreementPages,
+    courseService,
     hostedPages(),
   ];
 }

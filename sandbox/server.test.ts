@@ -56,6 +56,9 @@ describe('sandbox server', () => {
     ['/bridge-lab.html', 'text/html', '桥接实验室'],
     ['/lab/lesson-notes.txt', 'text/plain', 'Lesson 1 notes'],
     ['/lab/card-orange.png', 'image/png', 'PNG'],
+    ['/qel/pages/course-list-app/index', 'text/html', '<title>我的课程</title>'],
+    ['/h5/sales.html', 'text/html', '立即购买'],
+    ['/h5/pharmacy/surveys/', 'text/html', '<title>学习问卷</title>'],
   ])('serves the hosted page file %s', async (path, type, content) => {
     const answer = await get(sandbox.url, path);
     expect(answer.status).toBe(200);

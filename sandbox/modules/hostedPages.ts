@@ -3,6 +3,13 @@ import { join, normalize } from 'node:path';
 import type { SandboxModule } from '../SandboxModule';
 import { decodedPath, serveFile } from '../serveFile';
 
+// Service pages are addressed as the service does: "/a/page" for "a/page.html",
+// "/a/folder/" for "a/folder/index.html".
+function candidates(path: string): string[] {
+  if (path.endsWith('/')) return [`${path}index.html`];
+  return /\.[a-z0-9]+$/i.test(path) ? [path] : [path, `${path}.html`];
+}
+
 /** The service's hosted web pages: every file of sandbox/pages at its own path. */
 export function hostedPages(root = join(__dirname, '..', 'pages')): SandboxModule {
   const folder = normalize(root);
@@ -11,7 +18,8 @@ export function hostedPages(root = join(__dirname, '..', 'pages')): SandboxModul
     handle({ method, url, res }) {
       if (method !== 'GET' && method !== 'HEAD') return false;
       const path = decodedPath(url);
-      return path !== undefined && path !== '/' && serveFile(folder, path, method, res);
+      if (path === undefined || path === '/') return false;
+      return candidates(path).some((file) => serveFile(folder, file, method, res));
     },
   };
 }

@@ -3,6 +3,11 @@ import { randomBytes } from 'node:crypto';
 /** The service runs twice: release at the root, alpha under `/alpha`. */
 export type ServiceEnv = 'release' | 'alpha';
 
+/** Which courses a user owns: none, a mini course only, or a full course. */
+export type CourseScenario = 'none' | 'mini' | 'full';
+
+export const COURSE_SCENARIOS: readonly CourseScenario[] = ['none', 'mini', 'full'];
+
 /** One user of the service. */
 export interface Account {
   kroId: string;
@@ -14,6 +19,10 @@ export interface Account {
   webToken: string;
   /** App types for which the account is marked removed. */
   removedFor: Set<string>;
+  /** The user's courses; the environment's default when absent. */
+  courses?: CourseScenario;
+  /** Whether the user filled in the learner profile; the environment's default when absent. */
+  hasProfile?: boolean;
 }
 
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
@@ -25,6 +34,10 @@ export class ServiceState {
   serviceInfo: unknown = undefined;
   /** The store-review flag the iOS build asks for. */
   reviewing = false;
+  /** The courses of every user without a scenario of their own. */
+  defaultCourses: CourseScenario = 'none';
+  /** The learner profile of every user without a scenario of their own. */
+  defaultHasProfile = true;
   private nextKroId = 100_001;
 
   constructor(readonly env: ServiceEnv) {}
@@ -58,6 +71,8 @@ export class ServiceState {
     this.accounts.clear();
     this.serviceInfo = undefined;
     this.reviewing = false;
+    this.defaultCourses = 'none';
+    this.defaultHasProfile = true;
     this.nextKroId = 100_001;
   }
 }

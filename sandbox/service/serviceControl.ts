@@ -2,6 +2,8 @@ import { parseJson, sendJson } from '../http';
 import type { SandboxModule } from '../SandboxModule';
 import {
   type Account,
+  COURSE_SCENARIOS,
+  type CourseScenario,
   FAULT_MODES,
   type FaultMode,
   service,
@@ -42,6 +44,10 @@ function accountJson(account: Account): Json {
  * POST review {env?, is_review} sets the store-review flag;
  * POST account-removed {env?, union_id, app_type?} marks the account of a union id removed for
  *   an app type (default "qel_app"), creating it first when it has not signed in yet;
+ * POST courses {env?, union_id?, courses} sets the courses ("none", "mini" or "full") of the
+ *   account of a union id (created when it has not signed in yet), or without a union id those
+ *   of everyone without their own (also of callers the service cannot name);
+ * POST profile {env?, union_id?, has_profile} sets the learner profile the same way;
  * GET requests lists the requests the service received.
  */
 export const serviceControl: SandboxModule = {
@@ -104,6 +110,31 @@ export const serviceControl: SandboxModule = {
         const account = service.state(env).accountOf(unionId, `open-of-${unionId}`);
         account.removedFor.add(text(input, 'app_type') ?? 'qel_app');
         sendJson(res, 200, accountJson(account));
+        return true;
+      }
+      case 'courses': {
+        const courses = input.courses as CourseScenario;
+        if (!COURSE_SCENARIOS.includes(courses)) {
+          sendJson(res, 400, { error: `courses is one of ${COURSE_SCENARIOS.join(', ')}` });
+          return true;
+        }
+        const unionId = text(input, 'union_id');
+        const state = service.state(env);
+        if (unionId) state.accountOf(unionId, `open-of-${unionId}`).courses = courses;
+        else state.defaultCourses = courses;
+        sendJson(res, 200, { ok: true });
+        return true;
+      }
+      case 'profile': {
+        if (typeof input.has_profile !== 'boolean') {
+          sendJson(res, 400, { error: 'has_profile is a boolean' });
+          return true;
+        }
+        const unionId = text(input, 'union_id');
+        const state = service.state(env);
+        if (unionId) state.accountOf(unionId, `open-of-${unionId}`).hasProfile = input.has_profile;
+        else state.defaultHasProfile = input.has_profile;
+        sendJson(res, 200, { ok: true });
         return true;
       }
       default:

@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto';
 
 import { type Account, type ServiceState } from './ServiceState';
 import { type ServiceCall, serviceApiModule } from './serviceApiModule';
+import { cookieValue, GUEST_COOKIE, startSession } from './signedInAccount';
 
 // Codes the simulated WeChat and Apple hand out: an optional suffix names the user,
 // so tests can sign in as several people ("sim_wechat_code.alice").
 const WECHAT_CODE = /^sim_wechat_code(?:\.([\w-]+))?$/;
 const APPLE_CODE = /^sim_apple_code(?:\.([\w-]+))?$/;
 
-const GUEST_COOKIE = 'kro_guest_token';
 const YEAR_S = 365 * 24 * 3600;
 
 /** The `code` field of a multipart form; undefined for any other body. */
@@ -48,21 +48,15 @@ function codeLogin(pattern: RegExp, identity: (name: string) => [string, string]
     const match = pattern.exec(code);
     if (!match) return call.reply(null, 40029, 'invalid code');
     const [unionId, openId] = identity(match[1] ?? 'sim');
-    call.reply(apiForm(call.state.accountOf(unionId, openId)));
+    const account = call.state.accountOf(unionId, openId);
+    startSession(call, account);
+    call.reply(apiForm(account));
   };
 }
 
 function newGuest(state: ServiceState): Account {
   const id = randomBytes(6).toString('hex');
   return state.createAccount({ unionId: `guest-union-${id}`, openId: `guest-open-${id}` });
-}
-
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const pair of (header ?? '').split(';')) {
-    const [key, ...value] = pair.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return undefined;
 }
 
 /**
@@ -83,7 +77,11 @@ export const signInService = serviceApiModule('signInService', [
   {
     method: 'POST',
     path: '/api/v1/adult/qel_anonymous_login',
-    handle: (call) => call.reply(apiForm(newGuest(call.state))),
+    handle(call) {
+      const account = newGuest(call.state);
+      startSession(call, account);
+      call.reply(apiForm(account));
+    },
   },
   {
     // The Android guest: the device keeps its guest through the cookie set here.

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthByWeChatEvent, AuthByGuestEvent } from '../orrin_plim_common/auth/AuthEvent';
 import { AuthInfo, emptyAuthInfo } from '../orrin_plim_common/auth/AuthInfo';
@@ -142,7 +142,7 @@ describe('the root on a change of sign-in status', () => {
     await screen.findByTestId('home-page');
     const cookie = app.registry.lookup(BlocKeys.webCookieBloc);
     await waitFor(() => expect(cookie.state.cookie).not.toBe(''));
-    fireEvent.press(screen.getByText('退出登录'));
+    act(() => sendAppBroadCast(AppBroadCastEvent.app_logout));
     await screen.findByTestId('login-page');
     expect(cookie.state.cookie).toBe('');
     await act(() => app!.authBloc().add(new AuthByGuestEvent()));

@@ -3,6 +3,8 @@ import { ServiceInfoCubit } from '../../orrin_plim_common/config/ServiceInfoCubi
 import { WebCookieBloc } from '../../orrin_plim_common/webcookie/WebCookieBloc';
 import { AuthBloc } from '../bloc/auth/AuthBloc';
 import { LoginBloc } from '../bloc/login/LoginBloc';
+import { HomeCubit } from '../bloc/home/HomeCubit';
+import { StudyCubit } from '../bloc/study/StudyCubit';
 import { Global } from '../global';
 import { RepoKeys } from './RepoKeys';
 
@@ -18,4 +20,6 @@ export const BlocKeys = {
   webCookieBloc: registryKey('WebCookieBloc', () => new WebCookieBloc(useAlpha())),
   authBloc: registryKey('AuthBloc', (r) => new AuthBloc(r.lookup(RepoKeys.authRepo))),
   serviceInfoCubit: registryKey('ServiceInfoCubit', () => new ServiceInfoCubit(useAlpha())),
+  studyCubit: registryKey('StudyCubit', (r) => new StudyCubit(r.lookup(RepoKeys.studyRepo))),
+  homeCubit: registryKey('HomeCubit', () => new HomeCubit()),
 };

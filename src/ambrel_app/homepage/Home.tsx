@@ -1,57 +1,154 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { orrinStatelessWidget } from '../../orrin_plim_common/arch/OrrinStatelessWidget';
-import { h, useScreenScale, w } from '../../orrin_plim_common/arch/screenScale';
-import {
-  AppBroadCastEvent,
-  sendAppBroadCast,
-} from '../../orrin_plim_common/broad_cast/AppBroadCast';
-import type { PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
+import { RegistryContext } from '../../orrin_plim_common/arch/react/RegistryContext';
+import type { StateHolderRegistry } from '../../orrin_plim_common/arch/react/StateHolderRegistry';
+import { useBlocState } from '../../orrin_plim_common/arch/react/useBlocState';
+import { h, useScreenScale } from '../../orrin_plim_common/arch/screenScale';
+import { pageRoute, type PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
 import { scaledText } from '../../orrin_plim_common/custom_widgets/scaledText';
-import { PrimaryButton } from '../../orrin_plim_common/custom_widgets/special_button/PrimaryButton';
-import { AppBarTheme, AppColors } from '../../orrin_plim_common/custom_widgets/theme';
+import { AppColors, BottomBarTheme } from '../../orrin_plim_common/custom_widgets/theme';
+import { STUDY_TAB } from '../bloc/home/HomeCubit';
+import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
+import { NavigatorIcon } from './NavigatorIcon';
+import { startOfHome } from './startOfHome';
+import { StudyPage } from './study/StudyPage';
 
-/** The signed-in user's screen. */
-function HomeView() {
-  useScreenScale();
+interface HomeTab {
+  label: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+}
+
+const TABS: readonly HomeTab[] = [
+  {
+    label: '发现',
+    icon: require('../../../assets/icons/ic_home_discover.png'),
+    activeIcon: require('../../../assets/icons/ic_home_discover_active.png'),
+  },
+  {
+    label: '学习',
+    icon: require('../../../assets/icons/ic_home_study.png'),
+    activeIcon: require('../../../assets/icons/ic_home_study_active.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../assets/icons/ic_home_me.png'),
+    activeIcon: require('../../../assets/icons/ic_home_me_active.png'),
+  },
+];
+
+const ICON_SIZE = 32;
+
+/** A tab tap, also on the selected tab: the tab's data is refreshed without waiting. */
+function onTabTap(registry: StateHolderRegistry, index: number): void {
+  if (index === STUDY_TAB) registry.lookup(BlocKeys.studyCubit).refresh(true);
+  registry.lookup(BlocKeys.homeCubit).changeHomeIndex(index);
+}
+
+function useRegistry(): StateHolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('Home outside the root registry');
+  return registry;
+}
+
+function BottomBar({ registry, selected }: { registry: StateHolderRegistry; selected: number }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page} testID="home-page">
-      {/* The first page of the stack: a title without a back arrow. */}
-      <View style={[styles.bar, { height: h(40), marginTop: insets.top }]}>
-        <Text
-          style={scaledText(
-            AppBarTheme.titleFontSize,
-            AppBarTheme.titleColor,
-            AppBarTheme.titleFontWeight,
-          )}
-          accessibilityRole="header"
-        >
-          KroAmbrel英语
-        </Text>
-      </View>
-      <View style={styles.body}>
-        <PrimaryButton
-          onPressed={() => sendAppBroadCast(AppBroadCastEvent.app_logout)}
-          radius={22}
-          style={{ width: w(200), height: h(44) }}
-          child={<Text style={scaledText(16, AppColors.white, '500')}>退出登录</Text>}
-        />
-      </View>
+    <View style={[styles.bar, { paddingBottom: insets.bottom + h(4) }]} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            onPress={() => onTabTap(registry, index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={tab.label}
+          >
+            <NavigatorIcon asset={active ? tab.activeIcon : tab.icon} size={ICON_SIZE} />
+            <Text
+              style={scaledText(
+                BottomBarTheme.labelFontSize,
+                active ? BottomBarTheme.selectedLabelColor : BottomBarTheme.unselectedLabelColor,
+                BottomBarTheme.labelFontWeight,
+              )}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
-const HomeWidget = orrinStatelessWidget('Home', HomeView);
+/**
+ * The signed-in user's screen: Discover, Study and Me behind the bottom bar, all
+ * kept built while hidden. The start-of-home checks run once after the first frame;
+ * the Study tab stays empty until they let it show its page.
+ */
+function HomeView() {
+  useScreenScale();
+  const registry = useRegistry();
+  const selected = useBlocState(registry.lookup(BlocKeys.homeCubit), (s) => s.homeIndex);
+  const [studyPageReady, setStudyPageReady] = useState(false);
 
-export const Home = Object.assign(HomeWidget, {
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void startOfHome(
+        registry,
+        () => live && setStudyPageReady(true),
+        () => live,
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [registry]);
+
+  const contents = [
+    <View key="discover" style={styles.fill} testID="discover-tab" />,
+    <View key="study" style={styles.fill} testID="study-tab">
+      {studyPageReady ? <StudyPage /> : null}
+    </View>,
+    <View key="me" style={styles.fill} testID="me-tab" />,
+  ];
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={styles.fill}>
+        {contents.map((content, index) => (
+          <View
+            key={content.key}
+            style={[StyleSheet.absoluteFill, { display: index === selected ? 'flex' : 'none' }]}
+          >
+            {content}
+          </View>
+        ))}
+      </View>
+      <BottomBar registry={registry} selected={selected} />
+    </View>
+  );
+}
+
+export const Home = Object.assign(HomeView, {
   /** An ordinary page route; the root replaces the whole stack with it on sign-in. */
-  route: (): PageRoute => HomeWidget.road({}),
+  route: (): PageRoute => pageRoute('Home', () => <HomeView />),
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  bar: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: BottomBarTheme.backgroundColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.divider,
+    paddingTop: h(4),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

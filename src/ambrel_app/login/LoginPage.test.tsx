@@ -91,6 +91,15 @@ describe('consent on first start', () => {
     expect(screen.getByTestId('universal-alert')).toBeTruthy();
   });
 
+  it('shows a document in the course page where no browser can take it', async () => {
+    await loginScreen({ agreed: false });
+    bed.ports.browser.canOpenAnswer = false;
+    fireEvent.press(await screen.findByText('《隐私政策》'));
+    await tick();
+    expect(bed.ports.browser.opened).toEqual([]);
+    expect(bed.ports.webview.last.props.initialUrl).toBe(`http://${bed.webHost}${PRIVACY}`);
+  });
+
   it('agree is remembered, then the SDK is registered and both checks run', async () => {
     await loginScreen({ agreed: false });
     fireEvent.press(await screen.findByText('同意'));

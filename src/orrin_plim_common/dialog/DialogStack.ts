@@ -10,8 +10,10 @@ export type DialogPlacement = 'center' | 'bottom' | 'fill';
 /** A dialog that can be shown; `close` ends it with a result. */
 export interface OrrinDialog<R> {
   build(close: (result?: R) => void): ReactElement;
-  /** Whether a tap outside the dialog (or the back key) closes it with no result; default true. */
+  /** Whether a tap outside the dialog closes it with no result; default true. */
   barrierDismissible?: boolean;
+  /** Whether the back key closes it with no result; as `barrierDismissible` when absent. */
+  backKeyDismissible?: boolean;
   placement?: DialogPlacement;
   /** Colour over the screen behind; the theme's dimming when absent. */
   barrierColor?: string;
@@ -85,7 +87,7 @@ export const DialogStack = {
     // the page below while a dialog is on screen.
     removeBackHandler = port('backKey').addHandler(() => {
       if (visible[visible.length - 1] !== entry) return false;
-      if (dialog.barrierDismissible ?? true) entry.close(undefined);
+      if (dialog.backKeyDismissible ?? dialog.barrierDismissible ?? true) entry.close(undefined);
       return true;
     });
     entries = [...entries, entry];

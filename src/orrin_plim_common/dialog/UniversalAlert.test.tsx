@@ -75,6 +75,16 @@ describe('showUniversalAlert', () => {
     expect(screen.getByTestId('universal-alert')).toBeTruthy();
   });
 
+  it('with backKeyDismissible the back key closes an alert a tap outside cannot', async () => {
+    const { result } = open({ barrierDismissible: false, backKeyDismissible: true });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByTestId('universal-alert')).toBeTruthy();
+    act(() => {
+      expect(ports.backKey.press()).toBe(true);
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('the back key closes a dismissible alert with no result', async () => {
     const { result } = open();
     act(() => {

@@ -37,6 +37,8 @@ export interface UniversalAlertOptions {
   cancelAction?: () => void;
   /** Whether a tap outside the card closes the alert (with no result); default true. */
   barrierDismissible?: boolean;
+  /** Whether the back key closes the alert (with no result); as `barrierDismissible` when absent. */
+  backKeyDismissible?: boolean;
   /** Whether the scrolling description shows a scroll bar; default true. */
   showScrollBar?: boolean;
   confirmButtonStyle?: AlertButtonStyle;
@@ -152,6 +154,7 @@ export async function showUniversalAlert(
 ): Promise<boolean | undefined> {
   const result = await DialogStack.show<boolean>({
     barrierDismissible: options.barrierDismissible ?? true,
+    backKeyDismissible: options.backKeyDismissible,
     build: (close) => <UniversalAlert {...options} close={close} />,
   }).result;
   if (result === true) options.confirmAction();

@@ -5,6 +5,8 @@ export class BackKeyStack implements BackKeyPort {
   private readonly handlers: (() => boolean)[] = [];
   /** Presses that no handler consumed (on a phone they would leave the app). */
   unconsumed = 0;
+  /** Times the app asked to leave as an unconsumed press would. */
+  leftApp = 0;
 
   addHandler(handler: () => boolean): () => void {
     this.handlers.push(handler);
@@ -20,6 +22,10 @@ export class BackKeyStack implements BackKeyPort {
     }
     this.unconsumed += 1;
     return false;
+  }
+
+  leaveApp(): void {
+    this.leftApp += 1;
   }
 
   /** Plays a press for every `previewback` event of the window (the preview frame's button). */

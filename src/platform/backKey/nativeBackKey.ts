@@ -7,4 +7,6 @@ export const nativeBackKey = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
+  // The platform's own handling of a back press that nothing consumed.
+  leaveApp: () => BackHandler.exitApp(),
 } satisfies BackKeyPort;

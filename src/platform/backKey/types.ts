@@ -5,4 +5,6 @@
  */
 export interface BackKeyPort {
   addHandler(handler: () => boolean): () => void;
+  /** Leaves the app as an unconsumed press would (the app goes to the background). */
+  leaveApp(): void;
 }

@@ -1,13 +1,20 @@
+import {
+  getRecordingPermissionsAsync,
+  requestRecordingPermissionsAsync,
+  type PermissionResponse,
+} from 'expo-audio';
 import * as Linking from 'expo-linking';
-import { requestPermissionsAsync } from 'expo-media-library';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PermissionAnswer, PermissionsPort } from './types';
+import type { PermissionAnswer, PermissionKind, PermissionsPort } from './types';
 
 // From Android 10 an app writes its own folders and adds pictures without a permission;
 // iOS has no storage permission at all.
+const storageNeedsAsking = () => Platform.OS === 'android' && Number(Platform.Version) < 29;
+
 async function storage(): Promise<PermissionAnswer> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) >= 29) return 'granted';
+  if (!storageNeedsAsking()) return 'granted';
   const answer = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
   );
@@ -21,7 +28,28 @@ async function photos(): Promise<PermissionAnswer> {
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
+function microphoneAnswer(answer: PermissionResponse): PermissionAnswer {
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+const REQUESTS: Record<PermissionKind, () => Promise<PermissionAnswer>> = {
+  storage,
+  photos,
+  microphone: async () => microphoneAnswer(await requestRecordingPermissionsAsync()),
+};
+
+const CHECKS: Record<PermissionKind, () => Promise<boolean>> = {
+  storage: async () =>
+    !storageNeedsAsking() ||
+    PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
+  photos: async () => (await getPermissionsAsync(true)).granted,
+  microphone: async () => (await getRecordingPermissionsAsync()).granted,
+};
+
 export const nativePermissions = {
-  request: (kind) => (kind === 'storage' ? storage() : photos()),
+  request: (kind) => REQUESTS[kind](),
+  isGranted: (kind) => CHECKS[kind](),
+  // On Android the settings page opens as a task of its own.
   openAppSettings: () => Linking.openSettings(),
 } satisfies PermissionsPort;

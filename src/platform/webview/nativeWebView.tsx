@@ -45,7 +45,13 @@ async function writeCookies(cookies: readonly WebViewCookie[], url: string): Pro
     try {
       await CookieManager.set(
         cookieUrl(cookie, url),
-        { name: cookie.name, value: cookie.value, domain: cookie.domain, path: cookie.path },
+        {
+          name: cookie.name,
+          value: cookie.value,
+          domain: cookie.domain,
+          path: cookie.path,
+          secure: cookie.secure,
+        },
         isIOS,
       );
     } catch (e) {

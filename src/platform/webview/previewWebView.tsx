@@ -29,7 +29,8 @@ function writeCookies(cookies: readonly WebViewCookie[]): void {
       continue;
     }
     const domainPart = hostOnly ? '' : `; domain=${domain}`;
-    document.cookie = `${c.name}=${c.value}; path=${c.path || '/'}${domainPart}`;
+    const securePart = c.secure ? '; secure' : '';
+    document.cookie = `${c.name}=${c.value}; path=${c.path || '/'}${domainPart}${securePart}`;
   }
 }
 

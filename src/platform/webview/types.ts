@@ -7,6 +7,8 @@ export interface WebViewCookie {
   value: string;
   domain: string;
   path: string;
+  /** Sent over HTTPS only. */
+  secure?: boolean;
 }
 
 /** One text a page posted on a named channel, with the address of the page that sent it. */

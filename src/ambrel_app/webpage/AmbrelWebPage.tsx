@@ -1,0 +1,159 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { port } from '../../platform';
+import {
+  AppBroadCastEvent,
+  sendAppBroadCast,
+} from '../../orrin_plim_common/broad_cast/AppBroadCast';
+import { OrrinNavigator } from '../../orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import { pageRoute, type PageRoute } from '../../orrin_plim_common/custom_widgets/nav/PageRoute';
+import { AppColors } from '../../orrin_plim_common/custom_widgets/theme';
+import { OrrinCommonLib } from '../../orrin_plim_common/OrrinCommonLib';
+import type { AccountActions } from '../../quenlo_webview/AccountActions';
+import type { AppBarOptions } from '../../quenlo_webview/AppBarOptions';
+import type { CustomNavigatorActions } from '../../quenlo_webview/CustomNavigatorActions';
+import { QuenloWebView } from '../../quenlo_webview/QuenloWebView';
+import { hideLoading, showLoading, showToast } from '../common/loadingAndToast';
+import { Global } from '../global';
+import { AmbrelWebPageState } from './AmbrelWebPageState';
+import { appRecorderChannel } from './AppRecorderChannel';
+import { guestPayDecision } from './guestPayDecision';
+import { showGuestPurchaseAlert } from './showGuestPurchaseAlert';
+import { type AmbrelWebSession, useAmbrelWebSession } from './useAmbrelWebSession';
+import { webUserType } from './webUserType';
+import { webViewCookies } from './webViewCookies';
+
+const REMOVAL_LOGOUT_DELAY_MS = 3000;
+
+export interface AmbrelWebPageProps {
+  url: string;
+  /** Waits with a spinner until a web session token exists before creating the web view. */
+  ensureCookie?: boolean;
+  appBarOptions: AppBarOptions;
+  /** The system back action does nothing here: only the page itself can close the screen. */
+  refusesBack?: boolean;
+  /** Whether the Android back key is this page's; whether its screen has the focus when absent. */
+  backKeyActive?: boolean;
+}
+
+const refreshAppData = () => sendAppBroadCast(AppBroadCastEvent.app_refresh_data);
+
+const navigatorActions: CustomNavigatorActions = {
+  pushNewWebPage: (url, showAppBar) =>
+    void OrrinNavigator.push(AmbrelWebPage.route(url, false, showAppBar)).then(refreshAppData),
+  replaceWebPage: (url, showAppBar) =>
+    void OrrinNavigator.replace(AmbrelWebPage.route(url, false, showAppBar)).then(refreshAppData),
+};
+
+function accountActions(session: AmbrelWebSession): AccountActions {
+  return {
+    logout: () => sendAppBroadCast(AppBroadCastEvent.app_logout),
+    removeAccount: () => session.removeAccount(),
+    onRemoveResult: (removed) => {
+      if (!removed) {
+        void showToast('注销失败，请联系客服');
+        return;
+      }
+      void showToast('注销成功, 3s后返回登录界面');
+      setTimeout(() => sendAppBroadCast(AppBroadCastEvent.app_logout), REMOVAL_LOGOUT_DELAY_MS);
+    },
+  };
+}
+
+// The root of the stack has nothing to go back to: closing it leaves the app.
+function closeScreen(result?: boolean): void {
+  if (!OrrinNavigator.pop(result)) port('backKey').leaveApp();
+}
+
+/**
+ * Any of the service's web pages inside the app: the web container configured from
+ * the sign-in state, with the recorder channel, the guest purchase block, the account
+ * and navigation actions, and the page's media silenced in the background.
+ */
+export function AmbrelWebPage({
+  url,
+  ensureCookie = false,
+  appBarOptions,
+  refusesBack = false,
+  backKeyActive,
+}: AmbrelWebPageProps) {
+  const session = useAmbrelWebSession();
+  const focused = useIsFocused();
+  const [page] = useState(() => new AmbrelWebPageState());
+  const [extraChannels] = useState(() => [appRecorderChannel(page)]);
+  useEffect(() => {
+    page.start();
+    return () => page.end();
+  }, [page]);
+  const active = backKeyActive ?? focused;
+  useEffect(() => {
+    if (!refusesBack || !active) return;
+    return port('backKey').addHandler(() => true);
+  }, [refusesBack, active]);
+
+  if (ensureCookie && session.webCookie === '') {
+    return (
+      <View style={styles.centre} testID="web-page-waiting">
+        <ActivityIndicator color={AppColors.brand} />
+      </View>
+    );
+  }
+  const { userAgent } = Global;
+  const isAndroid = port('device').isAndroid();
+  return (
+    <QuenloWebView
+      url={url}
+      appBarOptions={appBarOptions}
+      initialCookies={webViewCookies(session.webCookie, session.authInfo.unionid)}
+      userAgent={userAgent.webViewUserAgent}
+      appVersion={userAgent.version}
+      appBuildNumber={userAgent.buildNumber}
+      activeId={OrrinCommonLib.instance.getAppInstallTraceId()}
+      isReviewing={session.isReviewing}
+      userType={webUserType(session.status)}
+      extraChannels={extraChannels}
+      claimsAllGestures
+      showLoading={(text) => void showLoading(text)}
+      hideLoading={() => void hideLoading()}
+      showToast={(text) => void showToast(text)}
+      onClose={closeScreen}
+      onControllerReady={(controller) => page.controllerReady.complete(controller)}
+      onTrack={() => undefined}
+      onRefreshAppData={(param) => {
+        if (param === '') refreshAppData();
+      }}
+      payInterceptor={(raw) => {
+        const decision = guestPayDecision(raw, session.status, isAndroid);
+        if (decision.kind === 'block') {
+          void showGuestPurchaseAlert(decision.type, page.controllerReady.future);
+        }
+        return decision.kind !== 'dispatch';
+      }}
+      iapOption={{
+        iapEnabled: true,
+        webAccessToken: session.webCookie,
+        appName: 'ambrel_app',
+        useAlpha: Global.appConfig.useAlpha,
+      }}
+      navigatorActions={navigatorActions}
+      accountActions={accountActions(session)}
+      backKeyActive={active && !refusesBack}
+    />
+  );
+}
+
+/** A page route showing `url` with the standard title bar (or none); kept while covered. */
+AmbrelWebPage.route = (url: string, ensureCookie = false, showAppBar = true): PageRoute =>
+  pageRoute('AmbrelWebPage', () => (
+    <AmbrelWebPage
+      url={url}
+      ensureCookie={ensureCookie}
+      appBarOptions={{ showAppBar, title: '', showBack: true, webBackOnly: false }}
+    />
+  ));
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
