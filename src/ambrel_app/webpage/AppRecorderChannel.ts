@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../platform/json/isJsonObject';
 import { debugLog } from '../../platform/log/debugLog';
 import type { BridgeChannel } from '../../quenlo_webview/BridgeChannel';
 import { type BridgeMessage, parseBridgeMessage } from '../../quenlo_webview/BridgeMessage';
@@ -13,9 +14,7 @@ type Payload = Readonly<Record<string, unknown>>;
 
 function payloadOf(message: BridgeMessage): Payload {
   const payload = message.payload;
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? (payload as Payload)
-    : {};
+  return isJsonObject(payload) ? payload : {};
 }
 
 function taskIdOf(payload: Payload): string | undefined {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { isJsonObject } from '../../platform/json/isJsonObject';
 import { debugLog } from '../../platform/log/debugLog';
 import { createDio } from '../../orrin_plim_common/dio/createDio';
 import { sendsTokenSafely } from './sendsTokenSafely';
@@ -25,10 +26,6 @@ function exactBuffer(bytes: Uint8Array): ArrayBuffer {
   if (buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength)
     return buffer;
   return bytes.slice().buffer as ArrayBuffer;
-}
-
-function isJsonObject(value: unknown): value is ScoreAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The HTTP client of the speech-scoring service; every failure becomes a null score. */

@@ -1,5 +1,5 @@
 import { jsLiteral } from './jsLiteral';
-import { parseJsonObject } from './parseJsonObject';
+import { parseJsonObject } from '../json/parseJsonObject';
 
 /** How a script's value is turned into the text the controller answers with. */
 export type ResultEncoding = 'json' | 'text';

@@ -1,13 +1,10 @@
+import { isJsonObject } from '../../../platform/json/isJsonObject';
 import { RemoveAccountRespData } from '../../remove_user/RemoveAccountRespData';
 import { RemoveAccountRespEntity } from '../../remove_user/RemoveAccountRespEntity';
 import type { JsonRecordType } from './base/defineJsonRecord';
 
 // Every record type the shared mapping knows; a new record type is added here.
 const REGISTERED: readonly JsonRecordType[] = [RemoveAccountRespEntity, RemoveAccountRespData];
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The shared mapping of the service's answers to typed records. */
 export class JsonConvert {
@@ -33,12 +30,12 @@ export class JsonConvert {
     if (Array.isArray(json)) {
       if (!known) throw new Error('not found');
       return json.map((item, i) => {
-        if (!isObject(item)) throw new TypeError(`${type.recordName}[${i}]: not an object`);
+        if (!isJsonObject(item)) throw new TypeError(`${type.recordName}[${i}]: not an object`);
         return type.fromJson(item) as InstanceType<C>;
       });
     }
     if (json === null || json === undefined) return undefined;
-    if (!isObject(json)) throw new TypeError(`${type.recordName}: not an object`);
+    if (!isJsonObject(json)) throw new TypeError(`${type.recordName}: not an object`);
     return known ? (type.fromJson(json) as InstanceType<C>) : undefined;
   }
 }

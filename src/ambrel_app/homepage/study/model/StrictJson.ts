@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../../platform/json/isJsonObject';
+
 type JsonObject = Record<string, unknown>;
 
 function fail(key: string, expected: string): never {
@@ -7,8 +9,8 @@ function fail(key: string, expected: string): never {
 /** Readers for answers where every key is required and must have its exact type. */
 export const StrictJson = {
   object(value: unknown, key = 'answer'): JsonObject {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(key, 'an object');
-    return value as JsonObject;
+    if (!isJsonObject(value)) fail(key, 'an object');
+    return value;
   },
   int(json: JsonObject, key: string): number {
     const value = json[key];

@@ -1,10 +1,7 @@
+import { isJsonObject } from '../../../../platform/json/isJsonObject';
 import type { JsonFieldRule } from './jsonField';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One present (not absent, not null) JSON value read as its field's type:
@@ -25,7 +22,7 @@ export function readJsonField(rule: JsonFieldRule, value: unknown, where: string
       if (typeof value === 'boolean') return value;
       throw new TypeError(`${where}: not a boolean`);
     case 'record':
-      if (isObject(value)) return rule.type().fromJson(value);
+      if (isJsonObject(value)) return rule.type().fromJson(value);
       throw new TypeError(`${where}: not an object`);
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from './isJsonObject';
+
 /** A text's JSON value when it is an object (not an array or null); anything else is undefined. */
 export function parseJsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
   let value: unknown;
@@ -6,6 +8,5 @@ export function parseJsonObject(text: string): Readonly<Record<string, unknown>>
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
+  return isJsonObject(value) ? value : undefined;
 }
