@@ -39,8 +39,7 @@ async function newProcess(
     temporaryDirectory: dir,
     settings: { scoringBaseUrl: `${sandbox.url}/scoring`, ...settings },
   });
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
+  await StorageManager.reopenForTest();
   RecorderAndScore.resetForTest();
   const engine = RecorderAndScore.instance;
   await engine.cleanUp;

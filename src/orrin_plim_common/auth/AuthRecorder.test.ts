@@ -9,15 +9,10 @@ import { AuthInfo, emptyAuthInfo } from './AuthInfo';
 import { AuthRecorder } from './AuthRecorder';
 import { AuthStatus } from './AuthStatus';
 
-async function reopen(): Promise<void> {
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
-}
-
 beforeEach(async () => {
   installTestPorts();
   await AsyncStorage.clear();
-  await reopen();
+  await StorageManager.reopenForTest();
 });
 
 const info = new AuthInfo('100001', 'union-1', 'open-1', 'secret-access-token', 'cu-1');
@@ -33,7 +28,7 @@ describe('AuthRecorder restore', () => {
     const recorder = new AuthRecorder();
     recorder.persistAuthInfo(info);
     recorder.persistAuthStatus(AuthStatus.weChatAuthenticated);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(recorder.getPersistedAuthStatus()).toBe(AuthStatus.weChatAuthenticated);
     expect(recorder.getPersistedAuthInfo()).toEqual(info);
     const raw = await AsyncStorage.getItem('app_auth_info');
@@ -53,7 +48,7 @@ describe('AuthRecorder restore', () => {
     ['', AuthStatus.unauthenticated],
   ])('a stored status "%s" restores as %s', async (stored, expected) => {
     await new SavedValue<string>('app_auth_status', '').save(stored);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(new AuthRecorder().getPersistedAuthStatus()).toBe(expected);
   });
 
@@ -68,7 +63,7 @@ describe('AuthRecorder restore', () => {
     ['partial credentials', '{"kroId":"5","accessToken":"t"}', new AuthInfo('5', '', '', 't')],
   ])('a stored info of %s restores as expected', async (_case, stored, expected) => {
     await new SecretSavedValue('app_auth_info').save(stored);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(new AuthRecorder().getPersistedAuthInfo()).toEqual(expected);
   });
 
@@ -83,21 +78,21 @@ describe('AuthRecorder restore', () => {
   it('a new key (lost key store) makes old credentials unreadable, not an error', async () => {
     new AuthRecorder().persistAuthInfo(info);
     installTestPorts();
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(new AuthRecorder().getPersistedAuthInfo()).toBe(emptyAuthInfo);
   });
 
   it('status and credentials restore independently', async () => {
     const recorder = new AuthRecorder();
     recorder.persistAuthStatus(AuthStatus.guestAuthenticated);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect([recorder.getPersistedAuthStatus(), recorder.getPersistedAuthInfo()]).toEqual([
       AuthStatus.guestAuthenticated,
       emptyAuthInfo,
     ]);
     recorder.clear();
     recorder.persistAuthInfo(info);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect([recorder.getPersistedAuthStatus(), recorder.getPersistedAuthInfo()]).toEqual([
       AuthStatus.unauthenticated,
       info,
@@ -109,7 +104,7 @@ describe('AuthRecorder restore', () => {
     recorder.persistAuthInfo(info);
     recorder.persistAuthStatus(AuthStatus.appleAuthenticated);
     recorder.clear();
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(await AsyncStorage.getItem('app_auth_info')).toBeNull();
     expect(await AsyncStorage.getItem('app_auth_status')).toBeNull();
   });

@@ -6,15 +6,10 @@ import { StorageManager } from '../arch/share_pref/StorageManager';
 import { DialogHost } from '../dialog/DialogHost';
 import { SimpleInputContent } from './SimpleInputContent';
 
-async function reopenStore(): Promise<void> {
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
-}
-
 beforeEach(async () => {
   installTestPorts();
   await AsyncStorage.clear();
-  await reopenStore();
+  await StorageManager.reopenForTest();
 });
 
 describe('SimpleInputContent', () => {
@@ -26,14 +21,14 @@ describe('SimpleInputContent', () => {
     await waitFor(async () =>
       expect(await AsyncStorage.getItem('debug_net_url_input_2222')).toBe('"http://ab"'),
     );
-    await reopenStore();
+    await StorageManager.reopenForTest();
     render(<SimpleInputContent name="debug_net_url" onConfirm={jest.fn()} />);
     expect(screen.getByLabelText('debug_net_url')).toHaveDisplayValue('http://ab');
   });
 
   it('without remember starts empty and writes nothing', async () => {
     await AsyncStorage.setItem('debug_password_input_2222', '"old"');
-    await reopenStore();
+    await StorageManager.reopenForTest();
     render(<SimpleInputContent name="debug_password" remember={false} onConfirm={jest.fn()} />);
     const field = screen.getByLabelText('debug_password');
     expect(field).toHaveDisplayValue('');

@@ -7,8 +7,7 @@ import { LocalCookieStorage } from './LocalCookieStorage';
 import { PersistentCookieStore } from './PersistentCookieStore';
 
 async function reopen(): Promise<CookieJar> {
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
+  await StorageManager.reopenForTest();
   return new CookieJar(new PersistentCookieStore(new LocalCookieStorage()));
 }
 

@@ -13,8 +13,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   installTestPorts();
   await AsyncStorage.clear();
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
+  await StorageManager.reopenForTest();
 });
 
 afterEach(() => jest.useRealTimers());

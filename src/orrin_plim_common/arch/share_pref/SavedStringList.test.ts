@@ -8,8 +8,7 @@ import { StorageManager } from './StorageManager';
 beforeEach(async () => {
   installTestPorts();
   await AsyncStorage.clear();
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
+  await StorageManager.reopenForTest();
 });
 
 describe('SavedStringList', () => {
@@ -40,8 +39,7 @@ describe('SavedStringList', () => {
 
   it('reads a list stored by an earlier run', async () => {
     await AsyncStorage.setItem('ids', JSON.stringify(',3,4'));
-    StorageManager.resetForTest();
-    await StorageManager.instance.init();
+    await StorageManager.reopenForTest();
     expect(new SavedStringList('ids').contains('4')).toBe(true);
   });
 

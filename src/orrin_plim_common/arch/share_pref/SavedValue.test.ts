@@ -4,15 +4,10 @@ import { installTestPorts } from '../../../platform/testPorts';
 import { SavedValue } from './SavedValue';
 import { StorageManager } from './StorageManager';
 
-async function reopen(): Promise<void> {
-  StorageManager.resetForTest();
-  await StorageManager.instance.init();
-}
-
 beforeEach(async () => {
   installTestPorts();
   await AsyncStorage.clear();
-  await reopen();
+  await StorageManager.reopenForTest();
 });
 
 describe('SavedValue', () => {
@@ -22,7 +17,7 @@ describe('SavedValue', () => {
     ['text', new SavedValue<string>('k', ''), 'hello'],
   ] as const)('keeps a %s with its type across a reopened store', async (_kind, slot, value) => {
     expect(await (slot as SavedValue<typeof value>).save(value as never)).toBe(true);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(slot.get()).toBe(value);
   });
 
@@ -35,7 +30,7 @@ describe('SavedValue', () => {
   ])('a %s reads its default', async (_case, slot, stored) => {
     const other = new SavedValue<typeof stored>('x', stored as never);
     await other.save(stored as never);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(slot.get()).toBe(slot.defaultValue);
   });
 
@@ -61,7 +56,7 @@ describe('SavedValue', () => {
   ])('refuses to save %s with "not supported type" and writes nothing', async (_case, value) => {
     const slot = new SavedValue<number>('n', 3);
     await expect(slot.save(value as never)).rejects.toThrow('not supported type');
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(slot.get()).toBe(3);
     expect(await AsyncStorage.getItem('n')).toBeNull();
   });
@@ -71,14 +66,14 @@ describe('SavedValue', () => {
     await slot.save(true);
     slot.clear();
     expect(slot.get()).toBe(false);
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(slot.get()).toBe(false);
   });
 
   it('ignores records it cannot read', async () => {
     await AsyncStorage.setItem('broken', '{not json');
     await AsyncStorage.setItem('real', '2.5');
-    await reopen();
+    await StorageManager.reopenForTest();
     expect(new SavedValue<string>('broken', 'd').get()).toBe('d');
     expect(new SavedValue<number>('real', 9).get()).toBe(9);
   });

@@ -53,4 +53,10 @@ export class StorageManager {
   static resetForTest(): void {
     StorageManager._instance = undefined;
   }
+
+  /** Opens the stored data afresh, as the next process would; for tests. */
+  static async reopenForTest(): Promise<void> {
+    StorageManager.resetForTest();
+    await StorageManager.instance.init();
+  }
 }
