@@ -1,12 +1,8 @@
-import { sendText } from '../http';
+import { isObject, sendText } from '../http';
 import { decryptKroToken } from './kroToken';
 import { type ServiceCall, serviceApiModule } from './serviceApiModule';
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function jsonBody(call: ServiceCall): Promise<Json | undefined> {
   const body = await call.json();

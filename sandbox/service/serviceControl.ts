@@ -1,4 +1,4 @@
-import { parseJson, sendJson } from '../http';
+import { isObject, parseJson, sendJson } from '../http';
 import type { SandboxModule } from '../SandboxModule';
 import {
   type Account,
@@ -61,7 +61,7 @@ export const serviceControl: SandboxModule = {
     }
     if (method !== 'POST') return false;
     const parsed = parseJson(await body());
-    const input: Json = typeof parsed === 'object' && parsed !== null ? (parsed as Json) : {};
+    const input: Json = isObject(parsed) ? parsed : {};
     const env = envOf(input) ?? 'release';
     switch (action) {
       case 'accounts': {
