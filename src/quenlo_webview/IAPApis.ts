@@ -13,6 +13,8 @@ import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 import type { NativeIAPOption } from './NativeIAPOption';
 
 const CHARGE_TRIES = 3;
+// Three tries keep the page's answer within about half a minute.
+const CHARGE_TIMEOUT_MS = 10_000;
 const CHARGE_PATH = 'sale_midground/api/virtual_currency/charge';
 const TAG = 'IAPApis';
 
@@ -29,7 +31,7 @@ export class IAPApis {
   private _option: NativeIAPOption | undefined;
 
   private constructor() {
-    this._dio = createDio();
+    this._dio = createDio({ timeout: CHARGE_TIMEOUT_MS });
     addInterceptors(this._dio, [HttpLogRecorder.instance.interceptor]);
   }
 
@@ -40,23 +42,30 @@ export class IAPApis {
   /** The newest container's option wins, with its environment's base address. */
   setIAPOption(option: NativeIAPOption): void {
     this._option = option;
-    const base = serviceBaseUrl();
-    this._dio.defaults.baseURL = option.useAlpha ? `${base}/alpha` : base;
+    this._dio.defaults.baseURL = IAPApis.baseFor(option);
   }
 
-  /** True when the service accepted the receipt (2xx and `code` 0). */
+  private static baseFor(option: NativeIAPOption): string {
+    const base = serviceBaseUrl().replace(/\/+$/, '');
+    return option.useAlpha ? `${base}/alpha` : base;
+  }
+
+  /**
+   * True when the service accepted the receipt (2xx and `code` 0), charged with
+   * `option` (by default the one set last).
+   */
   async chargeVirtualCoin(
     productId: string,
     receipt: string,
     transactionId: string,
+    option: NativeIAPOption | undefined = this._option,
   ): Promise<boolean> {
-    const option = this._option;
     if (!option) {
       debugLog(TAG, 'no purchase option set');
       return false;
     }
     try {
-      const base = (this._dio.defaults.baseURL ?? '').replace(/\/+$/, '');
+      const base = IAPApis.baseFor(option);
       const answer = await this._dio.post<unknown>(
         `${base}/${CHARGE_PATH}`,
         {

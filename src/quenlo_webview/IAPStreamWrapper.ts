@@ -8,6 +8,7 @@ import { processHolders } from '@platform/process/processHolders';
 import type { StorePurchaseUpdate } from '@platform/store/types';
 
 import { IAPReceiptManager } from './IAPReceiptManager';
+import { appAccountTokenOf, type ReceiptOwner } from './receipt/ReceiptOwner';
 
 /** Who started the store purchase now under way. */
 export enum IAPStreamSource {
@@ -45,6 +46,11 @@ export class IAPStreamWrapper {
 
   source = IAPStreamSource.native;
   uniqueKey = '';
+  // Buyers of the purchases started in this process, by account token: an order whose
+  // page has gone is still kept under its buyer.
+  private readonly buyers = new Map<string, ReceiptOwner>();
+  // Containers whose purchase waits for the store's first answer.
+  private readonly underWay = new Set<string>();
   private readonly subject = new Subject<IAPPurchaseData>();
   // Keys of the containers listening now, each with the number of its listeners.
   private readonly listening = new Map<string, number>();
@@ -65,6 +71,29 @@ export class IAPStreamWrapper {
     if (uniqueKey !== undefined) this.uniqueKey = uniqueKey;
   }
 
+  /** A container starts a purchase for `buyer`: its updates go to it until it ends. */
+  startPurchase(uniKey: string, buyer: ReceiptOwner | undefined): void {
+    this.changeSource(IAPStreamSource.web_native, uniKey);
+    this.underWay.add(uniKey);
+    if (buyer) this.buyers.set(appAccountTokenOf(buyer), buyer);
+  }
+
+  /** True while the container's purchase has had no answer from the store. */
+  isUnderWay(uniKey: string): boolean {
+    return this.underWay.has(uniKey);
+  }
+
+  /** The purchase could not be placed, or its container ended. */
+  endPurchase(uniKey: string): void {
+    this.underWay.delete(uniKey);
+  }
+
+  /** A container ended: updates go back to their native source unless another container buys. */
+  containerEnded(uniKey: string): void {
+    this.underWay.delete(uniKey);
+    if (this.uniqueKey === uniKey) this.changeSource(IAPStreamSource.native);
+  }
+
   /** A container's purchase listener is there for batches under its key until unsubscribed. */
   listenAs(uniKey: string, take: (data: IAPPurchaseData) => void): Subscription {
     this.listening.set(uniKey, (this.listening.get(uniKey) ?? 0) + 1);
@@ -80,16 +109,22 @@ export class IAPStreamWrapper {
   private publish(purchases: readonly StorePurchaseUpdate[]): void {
     const data = { purchases, source: this.source, uniqueKey: this.uniqueKey };
     const taken = data.source === IAPStreamSource.web_native && this.listening.has(data.uniqueKey);
+    if (data.source === IAPStreamSource.web_native) this.underWay.delete(data.uniqueKey);
     this.subject.next(data);
-    if (!taken) for (const update of purchases) void IAPStreamWrapper.keepUnclaimed(update);
+    if (!taken) for (const update of purchases) void this.keepUnclaimed(update);
   }
 
-  /** A paid order nobody waits for: into the receipt store, then finished. */
-  static async keepUnclaimed(update: StorePurchaseUpdate): Promise<void> {
+  /**
+   * A paid order nobody waits for: into the receipt store under its buyer (when the
+   * store's account token names one this process knows; otherwise under the shared
+   * key, where the buyer claims it at sign-in), then finished.
+   */
+  async keepUnclaimed(update: StorePurchaseUpdate): Promise<void> {
     if (update.status !== 'purchased' && update.status !== 'restored') return;
     if (!update.purchaseId) return;
+    const buyer = update.appAccountToken ? this.buyers.get(update.appAccountToken) : undefined;
     try {
-      if (!(await IAPReceiptManager.instance.saveUnclaimedReceipt(update))) return;
+      if (!(await IAPReceiptManager.instance.saveReceipt(update, buyer))) return;
       debugLog(TAG, `order ${update.purchaseId} kept for recovery`);
       await port('store').finishTransaction(update);
     } catch (e) {

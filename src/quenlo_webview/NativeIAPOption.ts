@@ -1,3 +1,5 @@
+import type { ReceiptOwner } from './receipt/ReceiptOwner';
+
 /** A container's purchase settings, read by the payment handlers. */
 export interface NativeIAPOption {
   iapEnabled: boolean;
@@ -6,4 +8,6 @@ export interface NativeIAPOption {
   appName: string;
   /** True when the app works against the alpha environment. */
   useAlpha: boolean;
+  /** Who is buying: every order is kept and credited under its buyer. */
+  buyer?: ReceiptOwner;
 }

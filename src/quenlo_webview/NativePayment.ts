@@ -7,7 +7,7 @@ import { NativeIAPHandler } from './handlers/NativeIAPHandler';
 import { NativeWechatPayHandler } from './handlers/NativeWechatPayHandler';
 import { wechatPayOutcomes } from './handlers/wechatPayOutcomes';
 import { iapPurchaseListener } from './iapPurchaseListener';
-import { IAPStreamSource, IAPStreamWrapper } from './IAPStreamWrapper';
+import { IAPStreamWrapper } from './IAPStreamWrapper';
 import type { JsMessageHandler } from './JsMessageHandler';
 import type { QuenloWebViewHost } from './QuenloWebViewHost';
 
@@ -27,8 +27,8 @@ export const NativePayment = {
   listen(container: QuenloWebViewHost): Subscription[] {
     return [wechatPayOutcomes(container), iapPurchaseListener(container)];
   },
-  /** The container ended: purchase updates go back to their native source. */
-  containerEnded(_container: QuenloWebViewHost): void {
-    IAPStreamWrapper.instance.changeSource(IAPStreamSource.native);
+  /** The container ended: its purchase's updates go back to their native source. */
+  containerEnded(container: QuenloWebViewHost): void {
+    IAPStreamWrapper.instance.containerEnded(container.uniKey);
   },
 };

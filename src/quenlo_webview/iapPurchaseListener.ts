@@ -7,15 +7,17 @@ import type { StorePurchaseUpdate } from '@platform/store/types';
 
 import { IAP_TYPE } from './handlers/NativeIAPHandler';
 import { IAPApis } from './IAPApis';
+import { IAPReceiptData } from './IAPReceiptData';
 import { IAPReceiptManager } from './IAPReceiptManager';
 import { type IAPPurchaseData, IAPStreamSource, IAPStreamWrapper } from './IAPStreamWrapper';
 import { JsMessageHandler } from './JsMessageHandler';
 import type { QuenloWebViewHost } from './QuenloWebViewHost';
+import { appAccountTokenOf } from './receipt/ReceiptOwner';
 
 const TAG = 'IAP';
 
-/** The answer shared by every update of one batch. */
-interface ResultSlot {
+/** One update's own answer: a batch's updates never see each other's outcome. */
+interface Outcome {
   code: number;
   message: string;
 }
@@ -28,37 +30,43 @@ async function complete(update: StorePurchaseUpdate): Promise<void> {
   }
 }
 
+function outcomeOf(update: StorePurchaseUpdate): Outcome {
+  switch (update.status) {
+    case 'purchased':
+      return { code: 0, message: '' };
+    case 'error':
+      return { code: 4, message: update.errorMessage ?? '' };
+    case 'canceled':
+      return { code: 2, message: '' };
+    default:
+      return { code: -10, message: '' };
+  }
+}
+
 async function handleUpdate(
   container: QuenloWebViewHost,
   update: StorePurchaseUpdate,
-  slot: ResultSlot,
 ): Promise<void> {
-  switch (update.status) {
-    case 'purchased':
-      slot.code = 0;
-      break;
-    case 'error':
-      slot.code = 4;
-      slot.message = update.errorMessage ?? '';
-      break;
-    case 'canceled':
-      slot.code = 2;
-      break;
-    default:
-      break;
-  }
+  const outcome = outcomeOf(update);
   const controller = await container.controllerReady;
   const answer = () =>
-    JsMessageHandler.executeCallbackFunction2Params(controller, IAP_TYPE, slot.code, slot.message);
-  if (slot.code > 0) {
+    JsMessageHandler.executeCallbackFunction2Params(
+      controller,
+      IAP_TYPE,
+      outcome.code,
+      outcome.message,
+    );
+  if (outcome.code > 0) {
     await answer();
     return;
   }
   const paid = update.status === 'purchased';
   // A restored update without a transaction id brings nothing to credit.
   if (!paid && (update.status !== 'restored' || !update.purchaseId)) return;
-  // Kept before the store forgets it: a paid order is never finished unrecorded.
-  const saved = await IAPReceiptManager.instance.saveReceipt(update).catch(() => false);
+  const buyer = container.props.iapOption.buyer;
+  // A paid order is finished at the store only once the next start can find it;
+  // unsaved, the store delivers it again at the next launch.
+  const saved = await IAPReceiptManager.instance.saveReceipt(update, buyer).catch(() => false);
   if (paid && saved) await complete(update);
   if (!update.purchaseId) return;
   const accepted = await IAPApis.instance.chargeWithRetries(
@@ -67,12 +75,13 @@ async function handleUpdate(
     update.purchaseId,
   );
   if (accepted) {
-    slot.code = 0;
+    outcome.code = 0;
     if (paid && !saved) await complete(update);
-    await IAPReceiptManager.instance.clearReceipt(update.localVerificationData).catch(() => false);
+    const entry = IAPReceiptData.fromPurchase(update, buyer);
+    await IAPReceiptManager.instance.clearReceipt(entry).catch(() => false);
   } else {
-    slot.code = 4;
-    slot.message = '兑换学习币失败';
+    outcome.code = 4;
+    outcome.message = '兑换学习币失败';
   }
   await answer();
 }
@@ -82,9 +91,15 @@ export function iapPurchaseListener(container: QuenloWebViewHost): Subscription 
   IAPApis.instance.setIAPOption(container.props.iapOption);
   return IAPStreamWrapper.instance.listenAs(container.uniKey, (data: IAPPurchaseData) => {
     if (data.source !== IAPStreamSource.web_native || data.uniqueKey !== container.uniKey) return;
-    const slot: ResultSlot = { code: -10, message: '' };
+    const buyer = container.props.iapOption.buyer;
     for (const update of data.purchases) {
-      handleUpdate(container, update, slot).catch((e: unknown) =>
+      // A transaction placed for another buyer (re-delivered while this page buys) is theirs.
+      const token = update.appAccountToken;
+      if (token && (!buyer || token !== appAccountTokenOf(buyer))) {
+        void IAPStreamWrapper.instance.keepUnclaimed(update);
+        continue;
+      }
+      handleUpdate(container, update).catch((e: unknown) =>
         debugLog(TAG, `purchase update failed: ${errorText(e)}`),
       );
     }

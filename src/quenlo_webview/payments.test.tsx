@@ -20,6 +20,7 @@ import { IAPStreamWrapper } from './IAPStreamWrapper';
 import type { NativeIAPOption } from './NativeIAPOption';
 import { generalReceiptCubitKey } from './receipt/generalReceiptCubitKey';
 import { GeneralReceiptRecoverPage } from './receipt/GeneralReceiptRecoverPage';
+import type { ReceiptOwner } from './receipt/ReceiptOwner';
 import type { SandboxModule } from '../../sandbox/SandboxModule';
 import type { Credit } from '../../sandbox/service/chargeService';
 
@@ -57,11 +58,14 @@ afterEach(async () => {
   for (const res of held.splice(0)) res.socket?.destroy();
 });
 
+const buyer = (): ReceiptOwner => ({ kind: 'wechat', id: account.union_id });
+
 const option = (over: Partial<NativeIAPOption> = {}): NativeIAPOption => ({
   iapEnabled: true,
   webAccessToken: account.web_token,
   appName: 'ambrel_app',
   useAlpha: false,
+  buyer: buyer(),
   ...over,
 });
 
@@ -94,7 +98,7 @@ async function credits(): Promise<Credit[]> {
   return JSON.parse(String(answer.body)) as Credit[];
 }
 
-const stored = () => IAPReceiptManager.instance.getIAPReceiptList().entries;
+const stored = () => IAPReceiptManager.instance.listFor(buyer()).entries;
 
 const WECHAT_ORDER = {
   type: 'native_wechat_pay',
@@ -366,12 +370,15 @@ describe('App Store purchases', () => {
 
   describe('with an unfinished order stored', () => {
     beforeEach(async () => {
-      await IAPReceiptManager.instance.saveReceipt({
-        purchaseId: 'old-tx',
-        productId: PRODUCT,
-        localVerificationData: 'old-receipt',
-        status: 'purchased',
-      });
+      await IAPReceiptManager.instance.saveReceipt(
+        {
+          purchaseId: 'old-tx',
+          productId: PRODUCT,
+          localVerificationData: 'old-receipt',
+          status: 'purchased',
+        },
+        buyer(),
+      );
     });
 
     it.each([
@@ -436,7 +443,7 @@ describe('no paid order is lost', () => {
     const queue = memoryQueue();
     await restart(queue);
     const registry = new StateHolderRegistry();
-    registry.lookup(generalReceiptCubitKey).initAndRefresh(account.union_id);
+    await registry.lookup(generalReceiptCubitKey).initAndRefresh(buyer());
     stalled = true;
     await buy(open());
     await until(() => held.length > 0);
@@ -446,7 +453,7 @@ describe('no paid order is lost', () => {
     await restart(queue);
     stalled = false;
     const next = new StateHolderRegistry();
-    expect(next.lookup(generalReceiptCubitKey).initAndRefresh(account.union_id)).toBe(true);
+    expect(await next.lookup(generalReceiptCubitKey).initAndRefresh(buyer())).toBe(true);
     recoveryPage(next);
     expect(screen.getAllByTestId('iap-receipt-card')).toHaveLength(1);
     fireEvent.press(screen.getByText('尝试恢复'));
@@ -483,7 +490,7 @@ describe('no paid order is lost', () => {
     await restart(queue);
     await until(() => stored().length === 1);
     const registry = new StateHolderRegistry();
-    expect(registry.lookup(generalReceiptCubitKey).initAndRefresh(account.union_id)).toBe(true);
+    expect(await registry.lookup(generalReceiptCubitKey).initAndRefresh(buyer())).toBe(true);
     recoveryPage(registry);
     fireEvent.press(screen.getByText('尝试恢复'));
     await screen.findByText('恢复成功');

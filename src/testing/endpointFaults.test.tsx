@@ -347,8 +347,8 @@ const ENDPOINTS: EndpointCase[] = [
       IAPApis.resetForTest();
       IAPReceiptManager.resetForTest();
       // A receipt an earlier cell kept would first ask the user about the unfinished order.
-      for (const { receipt } of IAPReceiptManager.instance.getIAPReceiptList().entries)
-        await IAPReceiptManager.instance.clearReceipt(receipt);
+      for (const entry of IAPReceiptManager.instance.getIAPReceiptList().entries)
+        await IAPReceiptManager.instance.clearReceipt(entry);
       const account = await bed.createAccount();
       const container = mountContainer(bed.ports, {
         iapOption: {

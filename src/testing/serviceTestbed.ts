@@ -9,6 +9,7 @@ import { nodeHttpTransport } from './ports/nodeHttpTransport';
 import { installTestPorts, type TestPortOptions, type TestPorts } from './testPorts';
 import type { SandboxModule } from '../../sandbox/SandboxModule';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import type { Credit } from '../../sandbox/service/chargeService';
 import type { JournalEntry } from '../../sandbox/service/ServiceState';
 
 export interface SandboxAccount {
@@ -87,6 +88,11 @@ export class ServiceTestbed {
 
   async fault(path: string, mode: string, extra: Record<string, unknown> = {}): Promise<void> {
     await this.control('fault', { path, mode, ...extra });
+  }
+
+  /** Every App Store transaction the sandbox's service credited, with its buyer. */
+  async credits(): Promise<Credit[]> {
+    return (await this.sandboxCall('charge/credits')) as Credit[];
   }
 
   async journal(): Promise<JournalEntry[]> {

@@ -2,8 +2,7 @@ import type { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHol
 import type { PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
 import { GeneralReceiptRecoverPage } from '@quenlo_webview/receipt/GeneralReceiptRecoverPage';
 
-import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
-import { appPurchaseOption } from '../webpage/appPurchaseOption';
+import { signedInPurchaseOption } from './signedInPurchaseOption';
 
 /** The restore buttons' colour on the app's screens. */
 export const RECOVER_BUTTON_COLOR = '#00B4AA';
@@ -13,7 +12,5 @@ export function receiptRecoverRoute(
   registry: StateHolderRegistry,
   color = RECOVER_BUTTON_COLOR,
 ): PageRoute {
-  return GeneralReceiptRecoverPage.route(color, () =>
-    appPurchaseOption(registry.lookup(BlocKeys.webCookieBloc).state.cookie),
-  );
+  return GeneralReceiptRecoverPage.route(color, () => signedInPurchaseOption(registry));
 }

@@ -60,8 +60,8 @@ async function checkPhoneBinding(
 /**
  * The checks a new home screen runs before the Study tab shows its page, in this
  * order: the IP-region check (started only), then for WeChat users a changed privacy
- * policy, the phone binding, the course and welcome survey, and unfinished store
- * orders; Apple users and guests pass at once. Each check reads its own failure as
+ * policy, the phone binding, the course and welcome survey, and for every buyer
+ * unfinished store orders. Each check reads its own failure as
  * a negative answer. `isLive` turns false when the home screen has gone, and nothing
  * more is shown then.
  */
@@ -74,6 +74,7 @@ export async function startOfHome(
   const studyCubit = registry.lookup(BlocKeys.studyCubit);
   if (registry.lookup(BlocKeys.authBloc).state.status !== AuthStatus.weChatAuthenticated) {
     studyCubit.refresh();
+    await offerUnfinishedReceipts(registry, isLive);
     setStudyPageReady();
     return;
   }

@@ -17,6 +17,7 @@ import { AmbrelWebPageState } from './AmbrelWebPageState';
 import { appPurchaseOption } from './appPurchaseOption';
 import { appRecorderChannel } from './AppRecorderChannel';
 import { guestPayDecision } from './guestPayDecision';
+import { receiptOwnerOf } from './receiptOwnerOf';
 import { showGuestPurchaseAlert } from './showGuestPurchaseAlert';
 import { type AmbrelWebSession, useAmbrelWebSession } from './useAmbrelWebSession';
 import { WebCookieWaiting } from './WebCookieWaiting';
@@ -142,7 +143,10 @@ export function AmbrelWebPage({
         }
         return decision.kind !== 'dispatch';
       }}
-      iapOption={appPurchaseOption(session.webCookie)}
+      iapOption={appPurchaseOption(
+        session.webCookie,
+        receiptOwnerOf(session.status, session.authInfo),
+      )}
       navigatorActions={navigation}
       accountActions={accountActions(session)}
       backKeyActive={active && !refusesBack}

@@ -92,7 +92,7 @@ export class AppStoreSimulator implements AppStorePort {
     return { products, notFoundIds: ids.filter((id) => !products.some((p) => p.id === id)) };
   }
 
-  async buyConsumable(product: StoreProduct): Promise<boolean> {
+  async buyConsumable(product: StoreProduct, appAccountToken?: string): Promise<boolean> {
     this.record('buyConsumable', product.id);
     const { outcome, errorMessage, deliverLate, delayMs } = this.options;
     void this.wait(delayMs).then(() => {
@@ -113,6 +113,7 @@ export class AppStoreSimulator implements AppStorePort {
         productId: product.id,
         localVerificationData: receiptOf(transactionId, product.id),
         status: outcome,
+        ...(appAccountToken ? { appAccountToken } : {}),
       };
       if (outcome === 'purchased') this.setQueue([...this.queue, update]);
       if (!deliverLate) this.emit([update]);

@@ -27,6 +27,11 @@ function transactionIdOf(purchase: Purchase): string {
     : purchase.id;
 }
 
+function accountTokenOf(purchase: Purchase): { appAccountToken?: string } {
+  const token = 'appAccountToken' in purchase ? purchase.appAccountToken : undefined;
+  return token ? { appAccountToken: token } : {};
+}
+
 /** The App Store through expo-iap. Android has no store purchase: its stream stays silent. */
 export function nativeAppStore(): AppStorePort {
   const isIOS = Platform.OS === 'ios';
@@ -61,6 +66,7 @@ export function nativeAppStore(): AppStorePort {
       productId: purchase.productId,
       localVerificationData: await receiptFor(purchase),
       status: purchase.purchaseState === 'purchased' ? 'purchased' : 'pending',
+      ...accountTokenOf(purchase),
     };
   }
 
@@ -103,9 +109,12 @@ export function nativeAppStore(): AppStorePort {
       const products = found.map((p) => ({ id: p.id, title: p.title, price: p.displayPrice }));
       return { products, notFoundIds: ids.filter((id) => !products.some((p) => p.id === id)) };
     },
-    async buyConsumable(product) {
+    async buyConsumable(product, appAccountToken) {
       await connect();
-      await requestPurchase({ request: { apple: { sku: product.id } }, type: 'in-app' });
+      await requestPurchase({
+        request: { apple: { sku: product.id, ...(appAccountToken ? { appAccountToken } : {}) } },
+        type: 'in-app',
+      });
       return true;
     },
     completePurchase: finish,

@@ -12,6 +12,8 @@ export interface StorePurchaseUpdate {
   status: StorePurchaseStatus;
   /** The store error's message, for errors. */
   errorMessage?: string;
+  /** The app account token the purchase was placed with; the store returns it on every delivery. */
+  appAccountToken?: string;
 }
 
 export interface StoreProduct {
@@ -29,8 +31,11 @@ export interface StoreProductQuery {
 /** The App Store purchase client. Failed calls throw. */
 export interface AppStorePort {
   queryProductDetails(ids: readonly string[]): Promise<StoreProductQuery>;
-  /** Places a consumable purchase; the outcome arrives on `purchaseUpdates`. */
-  buyConsumable(product: StoreProduct): Promise<boolean>;
+  /**
+   * Places a consumable purchase tied to `appAccountToken` (a UUID naming the buyer);
+   * the outcome arrives on `purchaseUpdates`.
+   */
+  buyConsumable(product: StoreProduct, appAccountToken?: string): Promise<boolean>;
   /** Batches of purchase updates, from the moment of subscription. */
   readonly purchaseUpdates: Observable<readonly StorePurchaseUpdate[]>;
   /** Tells the store the purchase is delivered; it is then finished. */

@@ -7,9 +7,10 @@ import { showUniversalAlert } from '@orrin_plim_common/dialog/UniversalAlert';
 import type { BridgeMessage } from '../BridgeMessage';
 import { IAPApis } from '../IAPApis';
 import { IAPReceiptManager } from '../IAPReceiptManager';
-import { IAPStreamSource, IAPStreamWrapper } from '../IAPStreamWrapper';
+import { IAPStreamWrapper } from '../IAPStreamWrapper';
 import { JsMessageHandler } from '../JsMessageHandler';
 import type { QuenloWebViewHost } from '../QuenloWebViewHost';
+import { appAccountTokenOf } from '../receipt/ReceiptOwner';
 
 export const IAP_TYPE = 'native_iap';
 
@@ -22,18 +23,41 @@ export class NativeIAPHandler extends JsMessageHandler {
     super(IAP_TYPE, container);
   }
 
+  // A request being served or asking its question: with the purchase under way until
+  // the store's first answer, a second tap meanwhile would charge twice.
+  private busy: Promise<unknown> | undefined;
+
   async handleMessage(message: BridgeMessage, controller: WebViewController): Promise<boolean> {
+    if (this.busy || IAPStreamWrapper.instance.isUnderWay(this.container.uniKey)) {
+      debugLog('IAP', 'a purchase is under way; request ignored');
+      return true;
+    }
+    const served = this.serve(message, controller);
+    const busy = served.then(({ question }) => question).catch(() => undefined);
+    this.busy = busy;
+    void busy.finally(() => {
+      if (this.busy === busy) this.busy = undefined;
+    });
+    await served;
+    return true;
+  }
+
+  /** Serves the request; resolves once placed or answered, with the question still open if any. */
+  private async serve(
+    message: BridgeMessage,
+    controller: WebViewController,
+  ): Promise<{ question?: Promise<unknown> }> {
     const option = this.container.props.iapOption;
     if (option.iapEnabled !== true) {
       await this.executeCallbackFunction2(2, 'App不支持IAP购买', controller);
-      return true;
+      return {};
     }
     IAPApis.instance.setIAPOption(option);
     const productId = message.productId ?? '';
     if (typeof productId !== 'string') throw new Error('native_iap: productId is not a string');
     if (productId === '') {
       await this.executeCallbackFunction2(2, 'productId为空', controller);
-      return true;
+      return {};
     }
     await this._clearWaitingTransactions();
     const store = port('store');
@@ -45,17 +69,27 @@ export class NativeIAPHandler extends JsMessageHandler {
         `未查询到product的详细信息 -> ${productId}`,
         controller,
       );
-      return true;
+      return {};
     }
+    const uniKey = this.container.uniKey;
+    const buyer = option.buyer;
     const buy = async () => {
-      IAPStreamWrapper.instance.changeSource(IAPStreamSource.web_native, this.container.uniKey);
-      await store.buyConsumable(product);
+      IAPStreamWrapper.instance.startPurchase(uniKey, buyer);
+      try {
+        await store.buyConsumable(product, buyer ? appAccountTokenOf(buyer) : undefined);
+      } catch (e) {
+        IAPStreamWrapper.instance.endPurchase(uniKey);
+        throw e;
+      }
     };
-    if (!IAPReceiptManager.instance.hasReceipt()) {
+    const manager = IAPReceiptManager.instance;
+    const waiting = buyer ? manager.listFor(buyer) : manager.getIAPReceiptList();
+    if (waiting.isEmpty) {
       await buy();
-      return true;
+      return {};
     }
-    void showUniversalAlert({
+    // Not waited for: the page may go on talking while the question is open.
+    const question = showUniversalAlert({
       title: '未完成的订单',
       description:
         '系统检测到上次未完成的Apple订单，是否仍然继续当前的支付?\n未完成的订单可以在我的页面->未完成的Apple订单中尝试进行恢复',
@@ -65,7 +99,7 @@ export class NativeIAPHandler extends JsMessageHandler {
         void buy().catch((e: unknown) => debugLog('IAP', `purchase failed: ${errorText(e)}`)),
       cancelAction: () => void this.executeCallbackFunction2(1, '用户取消支付', controller),
     });
-    return true;
+    return { question };
   }
 
   /**
@@ -74,6 +108,6 @@ export class NativeIAPHandler extends JsMessageHandler {
    */
   async _clearWaitingTransactions(): Promise<void> {
     const waiting = await port('store').queuedTransactions();
-    for (const transaction of waiting) void IAPStreamWrapper.keepUnclaimed(transaction);
+    for (const transaction of waiting) void IAPStreamWrapper.instance.keepUnclaimed(transaction);
   }
 }

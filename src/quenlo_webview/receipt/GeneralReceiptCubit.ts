@@ -1,38 +1,57 @@
-import { debugLog } from '@platform/log/debugLog';
-import { errorText } from '@platform/log/errorText';
+import type { Subscription } from 'rxjs';
+
 import { AppBroadCastAwareCubit } from '@orrin_plim_common/arch/AppBroadCastAwareCubit';
 import { AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
 
-import { type IAPReceiptList } from '../IAPReceiptList';
 import { IAPReceiptManager } from '../IAPReceiptManager';
 import { GeneralReceiptState, sameReceiptList } from './GeneralReceiptState';
+import type { ReceiptOwner } from './ReceiptOwner';
 
-/** The unfinished App Store orders for the home prompt, the Me tab and the recovery page. */
+/**
+ * The signed-in buyer's unfinished App Store orders, for the home prompt, the Me tab
+ * and the recovery page; it follows every change of the stored orders.
+ */
 export class GeneralReceiptCubit extends AppBroadCastAwareCubit<GeneralReceiptState> {
+  private owner: ReceiptOwner | undefined;
+  private changes: Subscription | undefined;
+
   constructor() {
     super(new GeneralReceiptState(), sameReceiptList);
   }
 
-  /** Switches the store to this user and shows its list; true when orders are waiting. */
-  initAndRefresh(uniqueId: string): boolean {
-    IAPReceiptManager.instance.setUniqueId(uniqueId);
+  /**
+   * Makes `owner` the buyer in force, takes over the orders kept for them before
+   * they signed in, and shows their list; true when orders are waiting.
+   */
+  async initAndRefresh(owner: ReceiptOwner): Promise<boolean> {
+    const manager = IAPReceiptManager.instance;
+    this.owner = owner;
+    manager.setOwner(owner);
+    this.changes?.unsubscribe();
+    this.changes = manager.changes.subscribe(() => this.refresh());
+    await manager.claimFor(owner);
     return this.refresh();
   }
 
-  /** Reads the list of the key in force again; a list that cannot be read counts as none. */
+  /** Reads the buyer's list again; true when orders are waiting. */
   refresh(): boolean {
-    let list: IAPReceiptList;
-    try {
-      list = IAPReceiptManager.instance.getIAPReceiptList();
-    } catch (e) {
-      debugLog('GeneralReceiptCubit', `receipts unreadable: ${errorText(e)}`);
-      return false;
-    }
+    if (!this.owner) return false;
+    const list = IAPReceiptManager.instance.listFor(this.owner);
     this.emit(new GeneralReceiptState(list));
     return !list.isEmpty;
   }
 
   override handleBroadCast(event: AppBroadCastEvent): void {
-    if (event === AppBroadCastEvent.app_logout) this.emit(new GeneralReceiptState());
+    if (event !== AppBroadCastEvent.app_logout) return;
+    this.owner = undefined;
+    IAPReceiptManager.instance.setOwner(undefined);
+    this.changes?.unsubscribe();
+    this.changes = undefined;
+    this.emit(new GeneralReceiptState());
+  }
+
+  override async close(): Promise<void> {
+    this.changes?.unsubscribe();
+    await super.close();
   }
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '@orrin_plim_common/arch/react/useBlocState';
@@ -28,13 +28,17 @@ export function GeneralReceiptRecoverPage({
 }: GeneralReceiptRecoverPageProps) {
   const cubit = useStateHolder(generalReceiptCubitKey);
   const list = useBlocState(cubit, (s) => s.list);
-  // One restore at a time: a second tap while one runs would charge twice.
+  // One restore at a time: a second tap while one runs would charge twice. The
+  // page stays usable meanwhile; the back key leaves it.
   const busy = useRef(false);
+  const [restoring, setRestoring] = useState<IAPReceiptData | undefined>();
   const restore = (entry: IAPReceiptData) => {
     if (busy.current) return;
     busy.current = true;
-    void restoreReceipt(entry, purchaseOption(), cubit).finally(() => {
+    setRestoring(entry);
+    void restoreReceipt(entry, purchaseOption()).finally(() => {
       busy.current = false;
+      setRestoring(undefined);
     });
   };
   return (
@@ -46,6 +50,7 @@ export function GeneralReceiptRecoverPage({
             key={`${i}-${entry.transactionId}`}
             data={entry}
             color={color}
+            restoring={restoring !== undefined && restoring.sameOrder(entry)}
             onRestore={() => restore(entry)}
           />
         ))}

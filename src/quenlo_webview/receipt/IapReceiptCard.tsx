@@ -11,11 +11,13 @@ export interface IapReceiptCardProps {
   data: IAPReceiptData;
   /** Colour of the restore button, chosen by the opening screen. */
   color: string;
+  /** This order's restore is under way. */
+  restoring: boolean;
   onRestore: () => void;
 }
 
 /** One unfinished order: its Apple order number and product, and the restore button. */
-export function IapReceiptCard({ data, color, onRestore }: IapReceiptCardProps) {
+export function IapReceiptCard({ data, color, restoring, onRestore }: IapReceiptCardProps) {
   return (
     <View
       style={[
@@ -37,7 +39,7 @@ export function IapReceiptCard({ data, color, onRestore }: IapReceiptCardProps) 
       <View style={{ marginTop: h(16) }}>
         <RoundCornerButton
           onPressed={onRestore}
-          text="尝试恢复"
+          text={restoring ? '恢复中...' : '尝试恢复'}
           height={36}
           backgroundColor={color}
           textColor={AppColors.white}

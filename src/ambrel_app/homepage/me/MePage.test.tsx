@@ -141,13 +141,17 @@ describe('the Me tab', () => {
 
 describe('the restore row of unfinished Apple orders', () => {
   async function withStoredOrder(developerMode: boolean) {
-    IAPReceiptManager.instance.setUniqueId('wx-union-mei');
-    await IAPReceiptManager.instance.saveReceipt({
-      purchaseId: 'tx-left',
-      productId: 'com.kroambrel.course196',
-      localVerificationData: 'receipt-left',
-      status: 'purchased',
-    });
+    // Refused, so the order is still waiting when the Me tab shows.
+    await bed.fault('/sale_midground/api/virtual_currency/charge', 'refuse');
+    await IAPReceiptManager.instance.saveReceipt(
+      {
+        purchaseId: 'tx-left',
+        productId: 'com.kroambrel.course196',
+        localVerificationData: 'receipt-left',
+        status: 'purchased',
+      },
+      { kind: 'wechat', id: 'wx-union-mei' },
+    );
     if (developerMode) await Global.appConfig.openForceTest();
     await meTabOf();
     // The start of home offers the orders first.
@@ -155,20 +159,19 @@ describe('the restore row of unfinished Apple orders', () => {
     await tick();
   }
 
-  it('stays hidden without developer mode, even with stored orders', async () => {
-    await withStoredOrder(false);
-    expect(rowsShown()).toEqual(['我的老师', '设置', '关于我们']);
-  });
-
-  it('shows in developer mode while orders are stored, and opens the recovery page', async () => {
-    await withStoredOrder(true);
-    await waitFor(() =>
-      expect(rowsShown()).toEqual(['我的老师', '设置', '关于我们', '测试(Debug)', '恢复Apple订单']),
-    );
-    row('恢复Apple订单');
-    await screen.findByTestId('receipt-recover-page');
-    expect(screen.getByText('tx-left')).toBeTruthy();
-  });
+  it.each([
+    [false, ['我的老师', '设置', '关于我们', '恢复Apple订单']],
+    [true, ['我的老师', '设置', '关于我们', '测试(Debug)', '恢复Apple订单']],
+  ])(
+    'shows while orders wait (developer mode %s), and opens the recovery page',
+    async (developer, rows) => {
+      await withStoredOrder(developer);
+      await waitFor(() => expect(rowsShown()).toEqual(rows));
+      row('恢复Apple订单');
+      await screen.findByTestId('receipt-recover-page');
+      expect(screen.getByText('tx-left')).toBeTruthy();
+    },
+  );
 });
 
 describe('settings', () => {

@@ -9,7 +9,7 @@ export interface MeMenuInput {
   study: StudyState;
   /** Developer test mode. */
   showTesting: boolean;
-  /** Unfinished App Store receipts are stored. */
+  /** The signed-in buyer has unfinished App Store orders. */
   hasReceipt: boolean;
 }
 
@@ -27,6 +27,6 @@ export function meMenuRows({ status, study, showTesting, hasReceipt }: MeMenuInp
   if (weChat && hasAnyCourse(study)) rows.push('plan');
   rows.push('setting', 'about');
   if (showTesting) rows.push('test');
-  if (showTesting && hasReceipt) rows.push('receipts');
+  if (hasReceipt) rows.push('receipts');
   return rows;
 }

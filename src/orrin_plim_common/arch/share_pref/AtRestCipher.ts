@@ -20,7 +20,13 @@ function decodeKey(stored: string): Uint8Array | undefined {
   }
 }
 
-async function loadOrCreateKey(): Promise<Uint8Array> {
+interface LoadedKey {
+  key: Uint8Array;
+  /** False when records sealed now may not be readable after a restart. */
+  durable: boolean;
+}
+
+async function loadOrCreateKey(): Promise<LoadedKey> {
   const store = port('secureStore');
   let stored: string | null;
   try {
@@ -30,11 +36,11 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
     // would lose every sealed record for good. This run gets a key of its own, so
     // the saved session reads as signed out until a later start reads the key.
     debugLog('AtRestCipher', `key store read failed: ${e instanceof Error ? e.name : 'error'}`);
-    return port('random').bytes(KEY_BYTES);
+    return { key: port('random').bytes(KEY_BYTES), durable: false };
   }
   if (stored !== null) {
     const key = decodeKey(stored);
-    if (key) return key;
+    if (key) return { key, durable: true };
     debugLog('AtRestCipher', 'stored key unusable, creating a new one');
   }
   const key = port('random').bytes(KEY_BYTES);
@@ -44,8 +50,9 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
     // Records written in this run will not be readable after a restart; the app
     // then starts signed out, which is the harmless outcome.
     debugLog('AtRestCipher', `key store write failed: ${e instanceof Error ? e.name : 'error'}`);
+    return { key, durable: false };
   }
-  return key;
+  return { key, durable: true };
 }
 
 /**
@@ -55,10 +62,23 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
  * key does not decrypt.
  */
 export class AtRestCipher {
-  private constructor(private readonly key: Uint8Array) {}
+  private constructor(
+    private readonly key: Uint8Array,
+    /**
+     * False when this run's key is not the one the next start will read (the key
+     * store failed): what must outlive the process is then not written at all.
+     */
+    readonly durable: boolean,
+  ) {}
 
   static async load(): Promise<AtRestCipher> {
-    return new AtRestCipher(await loadOrCreateKey());
+    const { key, durable } = await loadOrCreateKey();
+    return new AtRestCipher(key, durable);
+  }
+
+  /** True when `stored` has the form of a record this class seals. */
+  static isSealed(stored: string): boolean {
+    return stored.startsWith(PREFIX);
   }
 
   /** Seals `plain` with a fresh nonce. */
