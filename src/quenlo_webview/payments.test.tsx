@@ -20,7 +20,7 @@ import { IAPStreamWrapper } from './IAPStreamWrapper';
 import type { NativeIAPOption } from './NativeIAPOption';
 import { generalReceiptCubitKey } from './receipt/generalReceiptCubitKey';
 import { GeneralReceiptRecoverPage } from './receipt/GeneralReceiptRecoverPage';
-import type { ReceiptOwner } from './receipt/ReceiptOwner';
+import { appAccountTokenOf, type ReceiptOwner } from './receipt/ReceiptOwner';
 import type { SandboxModule } from '../../sandbox/SandboxModule';
 import type { Credit } from '../../sandbox/service/chargeService';
 
@@ -521,6 +521,85 @@ describe('no paid order is lost', () => {
     expect(stored().map((e) => e.productId)).toEqual([PRODUCT]);
     expect(store.queue).toEqual([]);
   });
+});
+
+describe('each purchase has its own answer', () => {
+  const buy = (page: MountedContainer) =>
+    page.post('NativePay', { type: 'native_iap', productId: PRODUCT });
+  const iapAnswers = (page: MountedContainer) => answers(page, 'native_iap');
+  const paid = (purchaseId: string, appAccountToken?: string) => ({
+    purchaseId,
+    productId: PRODUCT,
+    localVerificationData: btoa(`sim-receipt:${PRODUCT}:${purchaseId}`),
+    status: 'purchased' as const,
+    ...(appAccountToken ? { appAccountToken } : {}),
+  });
+
+  it.each([
+    ['error', { status: 'error' as const, errorMessage: '失败' }, '(4,"失败")'],
+    ['canceled', { status: 'canceled' as const }, '(2,"")'],
+  ])('charges the paid update of a batch that also holds a %s one', async (_c, other, answer) => {
+    bed.ports.store.options.outcome = 'pending';
+    const page = open();
+    await buy(page);
+    bed.ports.store.emit([
+      paid('tx-paid', appAccountTokenOf(buyer())),
+      { productId: PRODUCT, localVerificationData: '', ...other },
+    ]);
+    await until(() => iapAnswers(page).length === 2);
+    expect([...iapAnswers(page)].sort()).toEqual(
+      [
+        `window.plimAppCallback_native_iap${answer}`,
+        'window.plimAppCallback_native_iap(0,"")',
+      ].sort(),
+    );
+    expect((await credits()).map((c) => c.transaction_id)).toEqual(['tx-paid']);
+    expect(stored()).toEqual([]);
+  });
+
+  it('answers the buying page although another page closed while the store sheet was open', async () => {
+    const other = open();
+    const buying = open();
+    await buy(buying);
+    other.unmount();
+    await until(() => iapAnswers(buying).length > 0);
+    expect(iapAnswers(buying)).toEqual(['window.plimAppCallback_native_iap(0,"")']);
+  });
+
+  it('starts one purchase for a double tap', async () => {
+    bed.ports.store.options.delayMs = 300;
+    const page = open();
+    await buy(page);
+    await buy(page);
+    await until(() => iapAnswers(page).length > 0);
+    await settle();
+    expect(bed.ports.store.calls.filter((c) => c.op === 'buyConsumable')).toHaveLength(1);
+    expect(await credits()).toHaveLength(1);
+  });
+
+  it("keeps another buyer's re-delivered order for them, never crediting it to the page's buyer", async () => {
+    bed.ports.store.options.outcome = 'pending';
+    const page = open();
+    await buy(page);
+    const other: ReceiptOwner = { kind: 'apple', id: 'someone-else' };
+    bed.ports.store.emit([paid('tx-theirs', appAccountTokenOf(other))]);
+    await until(() => IAPReceiptManager.instance.listFor(other).entries.length === 1);
+    expect(await credits()).toEqual([]);
+    expect(iapAnswers(page)).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('answers within the three short tries when the service is slow, and a late credit counts', async () => {
+    await bed.fault(CHARGE, 'slow', { times: 1, delay_ms: 11_000 });
+    const page = open();
+    const started = Date.now();
+    await buy(page);
+    await until(() => iapAnswers(page).length > 0, 15_000);
+    expect(Date.now() - started).toBeLessThan(14_000);
+    expect(iapAnswers(page)).toEqual(['window.plimAppCallback_native_iap(0,"")']);
+    expect(await credits()).toHaveLength(1);
+    expect(stored()).toEqual([]);
+  }, 20_000);
 });
 
 it('keeps the receipt and the session cookie out of the network log', async () => {
