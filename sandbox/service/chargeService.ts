@@ -11,7 +11,9 @@ export interface Credit {
   env: ServiceEnv;
   transaction_id: string;
   apple_product_id: string;
+  /** The buyer: the account whose web session token made the first accepted call. */
   kro_id: string;
+  union_id: string;
   coins: number;
   /** Accepted charge calls for this transaction; only the first one credited. */
   accepted_calls: number;
@@ -71,6 +73,7 @@ const endpoint = serviceApiModule('chargeService', [
         transaction_id: transactionId,
         apple_product_id: productId,
         kro_id: account.kroId,
+        union_id: account.unionId,
         coins: COINS[productId] ?? 0,
         accepted_calls: 1,
       };

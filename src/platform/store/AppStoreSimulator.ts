@@ -37,6 +37,9 @@ function memoryStorage(): StoreQueueStorage {
   return { load: () => text, save: (t) => void (text = t) };
 }
 
+// Transaction ids stay unique across the instances of one page or test run.
+let transactions = 0;
+
 function receiptOf(transactionId: string, productId: string): string {
   return btoa(`sim-receipt:${productId}:${transactionId}`);
 }
@@ -49,6 +52,8 @@ function receiptOf(transactionId: string, productId: string): string {
 export class AppStoreSimulator implements AppStorePort {
   readonly options: AppStoreSimulatorOptions;
   readonly calls: { op: string; args: unknown }[] = [];
+  /** Every transaction this instance charged the buyer for. */
+  readonly charged: StorePurchaseUpdate[] = [];
   private readonly subject = new Subject<readonly StorePurchaseUpdate[]>();
   private replayed = false;
   /** Like the real store, the first listener of a launch gets the unfinished transactions again. */
@@ -59,7 +64,6 @@ export class AppStoreSimulator implements AppStorePort {
     }
     return this.subject.asObservable();
   });
-  private counter = 0;
 
   constructor(
     options: Partial<AppStoreSimulatorOptions> = {},
@@ -107,7 +111,7 @@ export class AppStoreSimulator implements AppStorePort {
         ]);
         return;
       }
-      const transactionId = `sim-tx-${Date.now().toString(36)}-${this.counter++}`;
+      const transactionId = `sim-tx-${Date.now().toString(36)}-${(transactions += 1)}`;
       const update: StorePurchaseUpdate = {
         purchaseId: transactionId,
         productId: product.id,
@@ -115,7 +119,10 @@ export class AppStoreSimulator implements AppStorePort {
         status: outcome,
         ...(appAccountToken ? { appAccountToken } : {}),
       };
-      if (outcome === 'purchased') this.setQueue([...this.queue, update]);
+      if (outcome === 'purchased') {
+        this.charged.push(update);
+        this.setQueue([...this.queue, update]);
+      }
       if (!deliverLate) this.emit([update]);
     });
     return true;
