@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { openPreview, type Preview } from './support/openPreview';
 import { sandboxControl } from './support/sandboxControl';
+import { untilPasses } from './support/untilPasses';
 import { watchForText } from './support/watchForText';
 
 const CHARGE = '/sale_midground/api/virtual_currency/charge';
@@ -105,6 +106,8 @@ describe('payments in the preview', () => {
     assert.equal((await credits()).length, 0);
 
     // The next start of the app in the same browser: the same preferences and store.
+    // The service still refuses the background credit there, so the order is offered.
+    await sandboxControl(preview, 'fault', { path: CHARGE, mode: 'refuse', times: 1 });
     await page.reload();
     await page.getByText('检测到未完成的Apple订单').waitFor({ timeout: 20_000 });
     await preview.screenshot(page, 'payments-home-prompt');
@@ -116,6 +119,20 @@ describe('payments in the preview', () => {
     await restored();
     await page.getByTestId('iap-receipt-card').waitFor({ state: 'detached' });
     assert.equal((await credits()).length, 1);
+    await page.context().close();
+  });
+
+  it('App Store: an order refused at purchase is credited by itself at the next start', async () => {
+    await sandboxControl(preview, 'fault', { path: CHARGE, mode: 'refuse', times: 3 });
+    const page = await salesPage('ios');
+    assert.equal(
+      await pay(page, 'App Store购买', /native_iap/),
+      'plimAppCallback_native_iap(4,"兑换学习币失败")',
+    );
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await untilPasses(async () => assert.equal((await credits()).length, 1));
+    assert.equal(await page.getByText('检测到未完成的Apple订单').count(), 0);
     await page.context().close();
   });
 });
