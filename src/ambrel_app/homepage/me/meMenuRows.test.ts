@@ -48,7 +48,11 @@ describe('meMenuRows', () => {
       { status: AuthStatus.appleAuthenticated, study: full },
       ['setting', 'about'],
     ],
-    ['receipts stored, developer mode off', { hasReceipt: true }, ['teacher', 'setting', 'about']],
+    [
+      'orders waiting, developer mode off',
+      { hasReceipt: true },
+      ['teacher', 'setting', 'about', 'receipts'],
+    ],
     ['developer mode on', { showTesting: true }, ['teacher', 'setting', 'about', 'test']],
     [
       'developer mode on with receipts',
