@@ -1,36 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { SDK_PACKAGES } = require('./importBoundaries');
+
 // Source trees from the bottom layer up; imports are grouped in this order.
 const LAYER_ORDER = ['platform', 'orrin_plim_common', 'quenlo_webview', 'ambrel_app', 'testing'];
+const ALIASES = LAYER_ORDER.flatMap((tree) => [`@${tree}`, `@${tree}/**`]);
 
-// Packages that only the platform layer may import.
-const SDK_PACKAGES = [
-  '@react-native-async-storage/async-storage',
-  '@preeternal/react-native-cookie-manager',
-  'react-native-webview',
-  'expo-modules-core',
-  'expo-apple-authentication',
-  'expo-application',
-  'expo-audio',
-  'expo-constants',
-  'expo-crypto',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-iap',
-  'expo-linking',
-  'expo-media-library',
-  'expo-screen-orientation',
-  'expo-secure-store',
-  'expo-sharing',
-];
+const SDK_MESSAGE = 'Platform SDKs are reached through a port in src/platform.';
 
 const sdkRule = {
   paths: [
-    ...SDK_PACKAGES.filter((p) => !p.includes('*')).map((name) => ({
-      name,
-      message: 'Platform SDKs are reached through a port in src/platform.',
-    })),
+    ...SDK_PACKAGES.map(({ name }) => ({ name, message: SDK_MESSAGE })),
     {
       name: 'react-native',
       importNames: ['Platform'],
@@ -39,10 +20,7 @@ const sdkRule = {
     },
   ],
   patterns: [
-    {
-      group: ['expo-file-system/*'],
-      message: 'Platform SDKs are reached through a port in src/platform.',
-    },
+    { group: SDK_PACKAGES.map(({ name }) => `${name}/*`), message: SDK_MESSAGE },
     {
       group: ['**/modules/*', '**/modules/*/**'],
       message: 'Our native modules are reached through their port in src/platform.',
@@ -50,13 +28,26 @@ const sdkRule = {
   ],
 };
 
+// esquery's regular expressions end at the first slash, so slashes are written as \u002F.
+const SDK_SPECIFIER = `/^(${SDK_PACKAGES.map(({ name }) =>
+  name.replace(/[.]/g, '\\.').replace(/\//g, '\\u002F'),
+).join('|')})(\\u002F|$)/`;
+// no-restricted-imports sees static imports only; a loaded-later import or a require is a hole.
+const sdkCalls = [
+  { selector: `ImportExpression[source.value=${SDK_SPECIFIER}]`, message: SDK_MESSAGE },
+  {
+    selector: `CallExpression[callee.name='require'][arguments.0.value=${SDK_SPECIFIER}]`,
+    message: SDK_MESSAGE,
+  },
+];
+
 const upward = (layers) =>
   layers.map((layer) => ({
     group: [`**/${layer}`, `**/${layer}/**`, `@${layer}`, `@${layer}/**`],
     message: `Imports go downwards only: ambrel_app -> quenlo_webview -> orrin_plim_common -> platform; "${layer}" is above this file.`,
   }));
 
-// Fakes, test servers and test helpers live in src/testing; product code never reaches them.
+// Fakes, test servers, test helpers and the tools stay out of the app; tests may use them.
 const testCode = [
   {
     group: [
@@ -68,42 +59,94 @@ const testCode = [
       '**/*.test.*',
       '**/jest.setup',
       '**/jest.afterEnv',
+      '**/sandbox',
+      '**/sandbox/**',
+      '**/e2e/**',
+      '**/bench/**',
+      '**/scripts/**',
     ],
-    message: 'Test code stays out of the app: src/testing and test files are for tests only.',
+    message:
+      'Test code stays out of the app: src/testing, test files and the tools (sandbox/, e2e/, bench/, scripts/) are for tests only.',
   },
 ];
 
-const restrict = (layers, { sdk = true, tests = false } = {}) => ({
+// Preview-only adapters, screens and simulators are chosen by the web entry's own modules
+// (`*.web.ts`) and by other preview code; a phone module that reached one would ship it.
+const previewCode = [
+  {
+    group: ['**/preview/**', '**/*Simulator'],
+    message:
+      'Preview-only code (a preview/ folder, a simulator) is reached only from a .web module or other preview code.',
+  },
+];
+
+// Debug lines and console lines reach developer tools: they name the fields they need, never
+// whole payloads or token-like values. debugLog keeps its name so that every call is seen.
+const LOG_CALL =
+  "CallExpression:matches([callee.name='debugLog'], [callee.property.name='debugLog'], [callee.object.name='console'])";
+const logLines = [
+  {
+    selector: `${LOG_CALL} CallExpression[callee.object.name='JSON'][callee.property.name='stringify']`,
+    message: 'Debug lines do not log whole payloads: name the fields the line needs.',
+  },
+  {
+    selector: `${LOG_CALL} Identifier[name=/(payload|body)$/i]:not(MemberExpression > Identifier.object)`,
+    message: 'Debug lines do not log whole payloads: name the fields the line needs.',
+  },
+  {
+    selector: `${LOG_CALL} Identifier[name=/token|cookie|secret|password|authorization|credential/i]:not(MemberExpression[property.name='name'] > Identifier.object)`,
+    message: 'Debug lines never carry tokens, cookies, secrets or passwords.',
+  },
+  {
+    selector:
+      "ImportSpecifier[imported.name='debugLog'][local.name!='debugLog'], ImportDeclaration[source.value=/debugLog$/] > ImportNamespaceSpecifier, VariableDeclarator[init.name='debugLog']",
+    message: 'debugLog keeps its name, so the rule against logging secrets sees every call.',
+  },
+];
+
+const restrict = (layers, { sdk = true, tests = false, preview = false } = {}) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: sdk ? sdkRule.paths : [],
-      patterns: [...(sdk ? sdkRule.patterns : []), ...upward(layers), ...(tests ? [] : testCode)],
+      patterns: [
+        ...(sdk ? sdkRule.patterns : []),
+        ...upward(layers),
+        ...(tests ? [] : testCode),
+        ...(tests || preview ? [] : previewCode),
+      ],
     },
   ],
+  'no-restricted-syntax': ['error', ...logLines, ...(sdk ? sdkCalls : [])],
 });
-
-// Debug lines reach developer tools: they name the fields they need, never whole payloads or
-// token-like values.
-const DEBUG_LOG = "CallExpression[callee.name='debugLog']";
-const debugLines = [
-  'error',
-  {
-    selector: `${DEBUG_LOG} CallExpression[callee.object.name='JSON'][callee.property.name='stringify']`,
-    message: 'Debug lines do not log whole payloads: name the fields the line needs.',
-  },
-  {
-    selector: `${DEBUG_LOG} Identifier[name=/(payload|body)$/i]:not(MemberExpression > Identifier.object)`,
-    message: 'Debug lines do not log whole payloads: name the fields the line needs.',
-  },
-  {
-    selector: `${DEBUG_LOG} Identifier[name=/token|cookie|secret|password|authorization|credential/i]:not(MemberExpression[property.name='name'] > Identifier.object)`,
-    message: 'Debug lines never carry tokens, cookies, secrets or passwords.',
-  },
-];
 
 // Tests may look at raw SDK state (stored records, mocks) to check what the code wrote.
 const testFile = { sdk: false, tests: true };
+
+// Each layer with the layers above it: product code, preview wiring (a declaration file is
+// erased, so it may name preview types), tests.
+const LAYERS = [
+  ['ambrel_app', []],
+  ['quenlo_webview', ['ambrel_app']],
+  ['orrin_plim_common', ['ambrel_app', 'quenlo_webview']],
+  ['platform', ['ambrel_app', 'quenlo_webview', 'orrin_plim_common']],
+];
+const layerRules = LAYERS.flatMap(([layer, above]) => {
+  const sdk = layer !== 'platform';
+  return [
+    { files: [`src/${layer}/**`], rules: restrict(above, { sdk }) },
+    {
+      files: [
+        `src/${layer}/**/*.web.ts`,
+        `src/${layer}/**/*.web.tsx`,
+        `src/${layer}/**/*.d.ts`,
+        `src/${layer}/**/preview/**`,
+      ],
+      rules: restrict(above, { sdk, preview: true }),
+    },
+    { files: [`src/${layer}/**/*.test.ts*`], rules: restrict(above, testFile) },
+  ];
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -133,24 +176,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'no-restricted-syntax': debugLines } },
-  { files: ['src/ambrel_app/**'], rules: restrict([]) },
-  { files: ['src/quenlo_webview/**'], rules: restrict(['ambrel_app']) },
-  { files: ['src/orrin_plim_common/**'], rules: restrict(['ambrel_app', 'quenlo_webview']) },
   {
-    files: ['src/platform/**'],
-    rules: restrict(['ambrel_app', 'quenlo_webview', 'orrin_plim_common'], { sdk: false }),
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...logLines] },
   },
-  { files: ['src/ambrel_app/**/*.test.ts*'], rules: restrict([], testFile) },
-  { files: ['src/quenlo_webview/**/*.test.ts*'], rules: restrict(['ambrel_app'], testFile) },
-  {
-    files: ['src/orrin_plim_common/**/*.test.ts*'],
-    rules: restrict(['ambrel_app', 'quenlo_webview'], testFile),
-  },
-  {
-    files: ['src/platform/**/*.test.ts*'],
-    rules: restrict(['ambrel_app', 'quenlo_webview', 'orrin_plim_common'], testFile),
-  },
+  ...layerRules,
   {
     // Metro keeps every module a bundle reaches: the package's index would bring all of it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -184,8 +214,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/src/*', '**/src/**'],
-              message: 'Tools stand outside the app: no imports from src/.',
+              group: ['**/src/*', '**/src/**', ...ALIASES],
+              message: 'Tools stand outside the app: no imports from src/, by path or by alias.',
             },
           ],
         },

@@ -4,10 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== type check"; npx tsc --noEmit -p .
-echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check . --log-level warn
-echo "== import rules"
-DEPCRUISE_PLATFORM=web npx depcruise index.ts --config .dependency-cruiser.js --output-type err
-DEPCRUISE_PLATFORM=native npx depcruise index.ts --config .dependency-cruiser.js --output-type err
+echo "== lint and import rules"; npm run --silent lint
 echo "== phone bundle"; npx tsx scripts/check-phone-bundle.ts
 bash scripts/ensure-audio-tools.sh || echo "Audio fixture tests will be skipped."
 echo "== jest"; npx jest --ci

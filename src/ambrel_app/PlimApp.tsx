@@ -15,7 +15,7 @@ import { BlocKeys } from './bloc_repo_injector/BlocKeys';
 import { showToast } from './common/loadingAndToast';
 import { SplashPage } from './common/SplashPage';
 import { offerSplashAd } from './offerSplashAd';
-import type { PreviewStart } from './preview/previewStart.d';
+import type { PreviewStart } from './previewStart.d';
 import { rootAuthListener, statusChanged } from './rootAuthListener';
 
 export const APP_TITLE = 'KroAmbrel';

@@ -9,7 +9,7 @@ import { IAPStreamWrapper } from '@quenlo_webview/IAPStreamWrapper';
 import { SplashPage } from './common/SplashPage';
 import { Global } from './global';
 import { PlimApp } from './PlimApp';
-import { previewStart } from './preview/previewStart';
+import { previewStart } from './previewStart';
 import { ZepCupertinoWebView } from './webpage/ZepCupertinoWebView';
 
 /** The start-up sequence; each step completes before the next. `startUi` shows `PlimApp`. */

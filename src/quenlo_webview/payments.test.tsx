@@ -4,7 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installPorts } from '@platform';
-import { AppStoreSimulator, type StoreQueueStorage } from '@platform/store/AppStoreSimulator';
+import {
+  AppStoreSimulator,
+  type StoreQueueStorage,
+} from '@platform/store/preview/AppStoreSimulator';
 import { RegistryContext } from '@orrin_plim_common/arch/react/RegistryContext';
 import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { SecretSavedValue } from '@orrin_plim_common/arch/share_pref/SecretSavedValue';

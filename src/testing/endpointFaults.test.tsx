@@ -5,7 +5,7 @@ import { installPorts, port } from '@platform';
 import { adtsHeader } from '@platform/audio/adtsHeader';
 import type { OsKind } from '@platform/device/types';
 import type { HttpTransport } from '@platform/http/types';
-import { AppStoreSimulator } from '@platform/store/AppStoreSimulator';
+import { AppStoreSimulator } from '@platform/store/preview/AppStoreSimulator';
 import { AdApiProvider } from '@orrin_plim_common/ad/AdApiProvider';
 import { QuenloAdCubit } from '@orrin_plim_common/ad/QuenloAdCubit';
 import { emptyAdsState } from '@orrin_plim_common/ad/QuenloAdsState';

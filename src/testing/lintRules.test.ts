@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SDK_PACKAGES } from '../../importBoundaries';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 // One ESLint process for all cases: loading the config dominates the run time.
@@ -16,15 +18,21 @@ Promise.all(cases.map(([filePath, code]) => eslint.lintText(code, { filePath }))
 );
 `;
 
-/** The messages of `rule` for each `[file, code]`, linted as if it stood at that file. */
-function lint(cases: (readonly [string, string])[], rule = 'no-restricted-imports'): string[][] {
+/** The messages of `rule` (or rules) for each `[file, code]`, linted as if it stood at that file. */
+function lint(
+  cases: (readonly [string, string])[],
+  rule: string | string[] = 'no-restricted-imports',
+): string[][] {
+  const rules = typeof rule === 'string' ? [rule] : rule;
   const run = spawnSync(process.execPath, ['-e', LINT], {
     cwd: ROOT,
     input: JSON.stringify(cases),
     encoding: 'utf8',
   });
   const results = JSON.parse(run.stdout) as { ruleId: string | null; message: string }[][];
-  return results.map((messages) => messages.filter((m) => m.ruleId === rule).map((m) => m.message));
+  return results.map((messages) =>
+    messages.filter((m) => rules.includes(m.ruleId ?? '')).map((m) => m.message),
+  );
 }
 
 /** Runs the project's dependency-cruiser config over a tiny tree laid out like the repository. */
@@ -174,5 +182,231 @@ describe('imports go downwards only', () => {
     const code =
       "import { port } from '@platform';\nimport { Cubit } from '@orrin_plim_common/arch/Cubit';";
     expect(lint([['src/ambrel_app/PlimApp.tsx', code]])).toEqual([[]]);
+  });
+});
+
+describe('preview-only code stays off phones', () => {
+  const phoneTree = (ports: string, extra: Record<string, string> = {}) => ({
+    'index.ts': "import { defaultPorts } from './src/platform/defaultPorts';\ndefaultPorts();\n",
+    'src/platform/defaultPorts.native.ts': ports,
+    'src/platform/defaultPorts.web.ts':
+      "import { ScriptedPermissions } from './permissions/preview/ScriptedPermissions';\nexport const defaultPorts = () => new ScriptedPermissions();\n",
+    'src/platform/permissions/nativePermissions.ts': 'export const nativePermissions = 1;\n',
+    'src/platform/permissions/preview/ScriptedPermissions.ts':
+      'export class ScriptedPermissions {}\n',
+    ...extra,
+  });
+
+  it.each([
+    [
+      'a preview adapter',
+      "import { ScriptedPermissions } from './permissions/preview/ScriptedPermissions';\nexport const defaultPorts = () => new ScriptedPermissions();\n",
+      {},
+      'src/platform/permissions/preview/ScriptedPermissions.ts',
+    ],
+    [
+      'a simulator outside a preview folder',
+      "import { PaySimulator } from './pay/PaySimulator';\nexport const defaultPorts = () => new PaySimulator();\n",
+      { 'src/platform/pay/PaySimulator.ts': 'export class PaySimulator {}\n' },
+      'src/platform/pay/PaySimulator.ts',
+    ],
+    [
+      'the sandbox',
+      "import { envelope } from '../../sandbox/http';\nexport const defaultPorts = () => envelope;\n",
+      { 'sandbox/http.ts': 'export const envelope = 1;\n' },
+      'sandbox/http.ts',
+    ],
+  ])('dependency-cruiser fails a phone entry that reaches %s', (_kind, ports, extra, target) => {
+    const run = depcruise(phoneTree(ports, extra), 'native');
+    expect(run.status).not.toBe(0);
+    expect(run.stdout).toContain(`src/platform/defaultPorts.native.ts → ${target}`);
+  });
+
+  it('dependency-cruiser passes the phone entry on its native adapters and the web entry on its preview ones', () => {
+    const ports =
+      "import { nativePermissions } from './permissions/nativePermissions';\nexport const defaultPorts = () => nativePermissions;\n";
+    const native = depcruise(phoneTree(ports), 'native');
+    expect(native.stdout).not.toContain('no-preview-code-on-phones');
+    expect(native.status).toBe(0);
+    const web = depcruise(phoneTree(ports), 'web');
+    expect(web.status).toBe(0);
+  });
+
+  const offending = [
+    [
+      'src/platform/defaultPorts.native.ts',
+      "import { ScriptedPermissions } from './permissions/preview/ScriptedPermissions';",
+    ],
+    ['src/ambrel_app/main.tsx', "import { KitGallery } from './preview/KitGallery';"],
+    [
+      'src/quenlo_webview/QuenloWebView.tsx',
+      "import { WeChatSimulator } from '@platform/wechat/preview/WeChatSimulator';",
+    ],
+  ] as const;
+  const allowed = [
+    [
+      'src/platform/defaultPorts.web.ts',
+      "import { ScriptedPermissions } from './permissions/preview/ScriptedPermissions';",
+    ],
+    [
+      'src/platform/preview/simulatorControls.ts',
+      "import type { AlipaySimulator } from '../alipay/preview/AlipaySimulator';",
+    ],
+    ['src/ambrel_app/LaterScreens.d.ts', "import type { KitGallery } from './preview/KitGallery';"],
+  ] as const;
+
+  it('ESLint rejects preview code outside .web modules and preview folders', () => {
+    const results = lint([...offending, ...allowed]);
+    offending.forEach(([file], i) =>
+      expect([file, results[i]]).toEqual([file, [expect.stringMatching(/Preview-only code/)]]),
+    );
+    allowed.forEach(([file], i) =>
+      expect([file, results[offending.length + i]]).toEqual([file, []]),
+    );
+  });
+});
+
+describe('no way around the boundaries', () => {
+  const FILE = 'src/quenlo_webview/handlers/SomeChannel.ts';
+  const TOKEN = 'declare const accessToken: string;\n';
+  // [what, file, code, the message it must get]
+  const holes: [string, string, string, RegExp][] = [
+    [
+      'the sandbox imports the app by alias',
+      'sandbox/service/serviceApiModule.ts',
+      "import { port } from '@platform';",
+      /Tools stand outside the app/,
+    ],
+    [
+      'a journey imports the app by alias',
+      'e2e/login.e2e.ts',
+      "import { LoginPage } from '@ambrel_app/login/LoginPage';",
+      /Tools stand outside the app/,
+    ],
+    [
+      'a benchmark imports the app by alias',
+      'bench/bundle.ts',
+      "import { Cubit } from '@orrin_plim_common/arch/Cubit';",
+      /Tools stand outside the app/,
+    ],
+    [
+      'app code imports the sandbox',
+      'src/ambrel_app/common/KroDio.ts',
+      "import { envelope } from '../../../sandbox/http';",
+      /Test code stays out of the app/,
+    ],
+    [
+      'a port imports the sandbox',
+      'src/platform/http/xhrTransport.ts',
+      "import { startSandbox } from '../../../sandbox/server';",
+      /Test code stays out of the app/,
+    ],
+    [
+      'the container imports a journey helper',
+      'src/quenlo_webview/QuenloWebView.tsx',
+      "import { untilPasses } from '../e2e/support/untilPasses';",
+      /Test code stays out of the app/,
+    ],
+    [
+      'app code loads an SDK later',
+      'src/ambrel_app/common/KroDio.ts',
+      "export const load = () => import('expo-secure-store');",
+      /reached through a port/,
+    ],
+    [
+      'app code requires an SDK',
+      'src/ambrel_app/common/KroDio.ts',
+      "export const store = require('expo-secure-store');",
+      /reached through a port/,
+    ],
+    [
+      'app code loads an SDK subpath later',
+      'src/orrin_plim_common/arch/Cubit.ts',
+      "export const load = () => import('expo-file-system/legacy');",
+      /reached through a port/,
+    ],
+    [
+      'debugLog is imported under another name',
+      FILE,
+      `import { debugLog as log } from '../../platform/log/debugLog';\n${TOKEN}log('T', accessToken);\n`,
+      /keeps its name/,
+    ],
+    [
+      'debugLog is called through its module object',
+      FILE,
+      `import * as logging from '../../platform/log/debugLog';\n${TOKEN}logging.debugLog('T', accessToken);\n`,
+      /never carry tokens/,
+    ],
+    [
+      'console.debug logs a token',
+      FILE,
+      `${TOKEN}console.debug(\`token \${accessToken}\`);\n`,
+      /never carry tokens/,
+    ],
+    [
+      'console.error logs a whole body',
+      FILE,
+      'declare const body: unknown;\nconsole.error(body);\n',
+      /whole payloads/,
+    ],
+  ];
+  const allowed: [string, string, string][] = [
+    [
+      'a test uses the sandbox',
+      'src/ambrel_app/common/KroDio.test.ts',
+      "import { envelope } from '../../../sandbox/http';",
+    ],
+    [
+      'a port loads its SDK later',
+      'src/platform/secureStore/nativeSecureStore.ts',
+      "export const load = () => import('expo-secure-store');",
+    ],
+    [
+      'console.warn names a field',
+      FILE,
+      "declare const message: { type: string };\nconsole.warn('type', message.type);\n",
+    ],
+  ];
+
+  it('ESLint closes every way around the import and logging rules and leaves the allowed ones', () => {
+    const results = lint(
+      [...holes, ...allowed].map(([, file, code]) => [file, code] as const),
+      ['no-restricted-imports', 'no-restricted-syntax'],
+    );
+    holes.forEach(([what, , , expected], i) =>
+      expect([what, results[i]]).toEqual([
+        what,
+        expect.arrayContaining([expect.stringMatching(expected)]),
+      ]),
+    );
+    allowed.forEach(([what], i) => expect([what, results[holes.length + i]]).toEqual([what, []]));
+  });
+
+  it('dependency-cruiser fails app code that loads an SDK later', () => {
+    const tree = {
+      'index.ts': "import { start } from './src/ambrel_app/start';\nstart();\n",
+      'src/ambrel_app/start.ts': "export const start = () => import('expo-secure-store');\n",
+      'node_modules/expo-secure-store/package.json':
+        '{"name":"expo-secure-store","main":"index.js"}',
+      'node_modules/expo-secure-store/index.js': 'module.exports = {};\n',
+    };
+    const run = depcruise(tree, 'native');
+    expect(run.status).not.toBe(0);
+    expect(run.stdout).toContain(
+      'src/ambrel_app/start.ts → node_modules/expo-secure-store/index.js',
+    );
+  });
+});
+
+describe('one list of platform SDKs', () => {
+  const imports = SDK_PACKAGES.map(({ name }) => `import '${name}';`).join('\n');
+
+  it('ESLint rejects every listed SDK above the platform layer and lets src/platform import it', () => {
+    const [app, platform] = lint([
+      ['src/orrin_plim_common/arch/Cubit.ts', imports],
+      ['src/platform/device/nativeDevice.ts', imports],
+    ]);
+    expect(app).toEqual(SDK_PACKAGES.map(() => expect.stringMatching(/reached through a port/)));
+    expect(platform).toEqual([]);
   });
 });

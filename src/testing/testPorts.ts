@@ -2,19 +2,19 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 
-import { AlipaySimulator } from '@platform/alipay/AlipaySimulator';
-import { AppleSignInSimulator } from '@platform/apple/AppleSignInSimulator';
-import { BackKeyStack } from '@platform/backKey/BackKeyStack';
+import { AlipaySimulator } from '@platform/alipay/preview/AlipaySimulator';
+import { AppleSignInSimulator } from '@platform/apple/preview/AppleSignInSimulator';
+import { BackKeyStack } from '@platform/backKey/preview/BackKeyStack';
 import type { OsKind } from '@platform/device/types';
-import { RecordingGallery } from '@platform/gallery/RecordingGallery';
+import { RecordingGallery } from '@platform/gallery/preview/RecordingGallery';
 import { installPorts, type PlatformPorts } from '@platform/index';
-import { FixedOrientation } from '@platform/orientation/fixedOrientation';
-import { ScriptedPermissions } from '@platform/permissions/ScriptedPermissions';
+import { FixedOrientation } from '@platform/orientation/preview/fixedOrientation';
+import { ScriptedPermissions } from '@platform/permissions/preview/ScriptedPermissions';
 import { asyncStoragePreferences } from '@platform/preferences/AsyncStoragePreferences';
 import { settingsFrom } from '@platform/settings/settingsFrom';
 import type { Settings } from '@platform/settings/types';
-import { AppStoreSimulator } from '@platform/store/AppStoreSimulator';
-import { WeChatSimulator } from '@platform/wechat/WeChatSimulator';
+import { AppStoreSimulator } from '@platform/store/preview/AppStoreSimulator';
+import { WeChatSimulator } from '@platform/wechat/preview/WeChatSimulator';
 
 import { FakeAudio } from './ports/FakeAudio';
 import { FakeWebViewPort } from './ports/FakeWebView';

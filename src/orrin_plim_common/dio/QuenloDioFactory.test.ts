@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { installPorts } from '@platform';
-import { previewFetchTransport } from '@platform/http/previewFetchTransport';
+import { previewFetchTransport } from '@platform/http/preview/previewFetchTransport';
 import { nodeHttpTransport } from '@testing/ports/nodeHttpTransport';
 import { ServiceTestbed } from '@testing/serviceTestbed';
 
