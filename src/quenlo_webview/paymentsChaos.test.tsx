@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installPorts } from '@platform';
-import { AppStoreSimulator, type StoreQueueStorage } from '@platform/store/AppStoreSimulator';
+import { AppStoreSimulator, type StoreQueueStorage } from '@platform/store/preview/AppStoreSimulator';
 import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { eventually } from '@testing/eventually';
 import { type SandboxAccount, ServiceTestbed } from '@testing/serviceTestbed';
