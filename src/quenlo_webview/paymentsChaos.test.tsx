@@ -154,17 +154,16 @@ it(`credits every paid order exactly once, to its buyer (seed ${SEED})`, async (
   const byToken = new Map(buyers.map((b) => [appAccountTokenOf(b.owner), b]));
   const buyerOf = new Map(charged.map((u) => [u.purchaseId, byToken.get(u.appAccountToken ?? '')]));
   const left = buyers.flatMap((b) => IAPReceiptManager.instance.listFor(b.owner).entries);
-  const report = {
-    seed: SEED,
-    purchases,
-    charged: charged.length,
-    restarts,
-    keyStoreFailures,
-    credited: credits.length,
-    left: left.length,
-  };
-  // eslint-disable-next-line no-console
-  console.log(`payments chaos: ${JSON.stringify(report)}`);
+  const exact =
+    credits.length === charged.length &&
+    credits.every((c) => c.kro_id === buyerOf.get(c.transaction_id)?.account.kro_id);
+  // The run's figures, so that a failing seed can be played again with PAYMENTS_CHAOS_SEED.
+  process.stdout.write(
+    `payments chaos: seed ${SEED}, ${purchases} purchases (${charged.length} charged), ` +
+      `${restarts} restarts (${keyStoreFailures} with the key store failing), ` +
+      `${credits.length} credited, ${left.length} left; ` +
+      `each credited once to its buyer: ${exact && left.length === 0 ? 'yes' : 'NO'}\n`,
+  );
   expect(credits.map((c) => c.transaction_id).sort()).toEqual(
     charged.map((u) => u.purchaseId).sort(),
   );
