@@ -10,6 +10,8 @@ const transformIgnorePatterns = [
 // The source trees' import aliases (tsconfig.json's paths).
 const moduleNameMapper = {
   '^@(ambrel_app|quenlo_webview|orrin_plim_common|platform|testing)(/.*)?$': '<rootDir>/src/$1$2',
+  // The cookie library gets the public-suffix list the bundler gives it (metro.config.js).
+  '^tldts$': 'tldts-experimental',
 };
 
 function withBabelPlatform(platform) {

@@ -8,4 +8,10 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// The cookie library's public-suffix list in its compact form (same API, far smaller);
+// the cookie jar's tests check it still refuses every suffix the app can meet.
+const ALIASES = { tldts: 'tldts-experimental' };
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, ALIASES[moduleName] ?? moduleName, platform);
+
 module.exports = config;

@@ -1,34 +1,37 @@
 /**
  * The app's performance budgets, each a ratio measured in one run on this machine:
- * prints every ratio against its budget (and stretch goal) and fails when one is
- * over. Run with `npm run bench:budgets` (it builds the preview first).
+ * prints every ratio against its budget and fails when one is over. Run with
+ * `npm run bench:budgets` (it builds the preview first). The start-up ratios need a
+ * quiet machine: other work on it slows the app's start more than the bare app's.
  */
 import { measureBundle, shareTable } from './bundle';
 import { measureColdStart } from './coldStart';
+import { chunkTable, measureWebStartChunk } from './webStartChunk';
 
 interface Budget {
   name: string;
   /** The measured ratio. */
   ratio: number;
   budget: number;
-  stretch?: number;
 }
 
-function verdict({ ratio, budget, stretch }: Budget): string {
-  if (ratio > budget) return 'OVER BUDGET';
-  if (stretch !== undefined && ratio <= stretch) return 'within stretch';
-  return 'within budget';
+/** Two tables next to each other, line by line. */
+function sideBySide(left: string[], right: string[]): string[] {
+  const width = Math.max(...left.map((l) => l.length));
+  return Array.from({ length: Math.max(left.length, right.length) }, (_, i) =>
+    `${(left[i] ?? '').padEnd(width)}    ${right[i] ?? ''}`.trimEnd(),
+  );
 }
 
 async function main(): Promise<void> {
   const bundle = measureBundle();
+  const chunk = measureWebStartChunk();
   const start = await measureColdStart();
   const budgets: Budget[] = [
     {
       name: 'Android Hermes bundle / bare app',
       ratio: bundle.app / bundle.bare,
-      budget: 2.5,
-      stretch: 2.2,
+      budget: 2.2,
     },
     {
       name: 'preview start to splash painted / bare first screen',
@@ -38,13 +41,14 @@ async function main(): Promise<void> {
     {
       name: 'preview start to login screen interactive / bare first screen',
       ratio: start.login / start.bare,
-      budget: 3,
-      stretch: 2.5,
+      budget: 2.4,
     },
   ];
   console.log('');
-  console.log(`Android bundle: app ${bundle.app} B, bare app ${bundle.bare} B; biggest libraries:`);
-  for (const line of shareTable(bundle)) console.log(`  ${line}`);
+  console.log(
+    `Android bundle: app ${bundle.app} B, bare app ${bundle.bare} B; web start chunk ${chunk.bytes} B`,
+  );
+  for (const line of sideBySide(shareTable(bundle), chunkTable(chunk))) console.log(`  ${line}`);
   console.log('');
   console.log(
     `Preview cold start, medians of ${start.runs} runs: splash ${start.splash.toFixed(0)} ms, ` +
@@ -52,9 +56,9 @@ async function main(): Promise<void> {
   );
   console.log('');
   for (const b of budgets) {
-    const stretch = b.stretch === undefined ? '' : `, stretch ${b.stretch.toFixed(1)} x`;
+    const verdict = b.ratio > b.budget ? 'OVER BUDGET' : 'within budget';
     console.log(
-      `${b.name.padEnd(64)} ${b.ratio.toFixed(2)} x (budget ${b.budget.toFixed(1)} x${stretch}): ${verdict(b)}`,
+      `${b.name.padEnd(64)} ${b.ratio.toFixed(2)} x (budget ${b.budget.toFixed(1)} x): ${verdict}`,
     );
   }
   if (budgets.some((b) => b.ratio > b.budget)) process.exit(1);

@@ -14,6 +14,14 @@ import { launchBrowser } from '../e2e/support/launchBrowser';
 import { startSandbox } from '../sandbox/server';
 
 const RUNS = 15;
+// The app's marks are named `start:<step>` (src/platform/log/startMarks.ts).
+const START_MARK_PREFIX = 'start:';
+const START_STEPS = [
+  'ports_installed',
+  'root_mounted',
+  'first_screen_painted',
+  'login_interactive',
+];
 
 /** A screen that counts as shown once one of its elements is in the page and painted. */
 interface Milestone {
@@ -73,9 +81,15 @@ async function oneRun(browser: Browser, url: string, milestones: Milestone[]) {
       // Taking input: the consent dialog's button answers a tap.
       await page.getByText('同意', { exact: true }).click({ trial: true, timeout: 30_000 });
     }
-    return await page.evaluate(
-      () => (window as unknown as { __milestones: Record<string, number> }).__milestones,
-    );
+    // The app's own start-up marks (User Timing), beside what the page showed.
+    return await page.evaluate((prefix) => {
+      const shown = (window as unknown as { __milestones: Record<string, number> }).__milestones;
+      const marks = performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith(prefix))
+        .map((m) => [m.name.slice(prefix.length), m.startTime]);
+      return { ...shown, ...Object.fromEntries(marks) } as Record<string, number>;
+    }, START_MARK_PREFIX);
   } finally {
     await context.close();
   }
@@ -86,6 +100,8 @@ export interface ColdStartMeasure {
   splash: number;
   login: number;
   bare: number;
+  /** Medians of the app's own start-up marks, by step; a step the build does not mark is absent. */
+  steps: Record<string, number>;
   runs: number;
 }
 
@@ -105,6 +121,7 @@ export async function measureColdStart(
   const bare = await startSandbox({ webRoot: bareWeb });
   try {
     const runs = { splash: [] as number[], login: [] as number[], bare: [] as number[] };
+    const steps = new Map<string, number[]>(START_STEPS.map((step) => [step, []]));
     // One warm-up each, then the two alternate so a busy machine weighs on both alike.
     await oneRun(browser, app.url, [SPLASH, LOGIN]);
     await oneRun(browser, bare.url, [BARE]);
@@ -112,6 +129,7 @@ export async function measureColdStart(
       const a = await oneRun(browser, app.url, [SPLASH, LOGIN]);
       runs.splash.push(a.splash!);
       runs.login.push(a.login!);
+      for (const [step, times] of steps) if (a[step] !== undefined) times.push(a[step]);
       runs.bare.push((await oneRun(browser, bare.url, [BARE])).first!);
     }
     const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -119,10 +137,18 @@ export async function measureColdStart(
       const s = summary(times);
       log(`${name.padEnd(7)} (${RUNS} runs): median ${ms(s.median)}, p95 ${ms(s.p95)}`);
     }
+    const stepMedians: Record<string, number> = {};
+    for (const [step, times] of steps) {
+      if (times.length === 0) continue;
+      const s = summary(times);
+      stepMedians[step] = s.median;
+      log(`  app mark ${step.padEnd(21)} median ${ms(s.median)}, p95 ${ms(s.p95)}`);
+    }
     return {
       splash: summary(runs.splash).median,
       login: summary(runs.login).median,
       bare: summary(runs.bare).median,
+      steps: stepMedians,
       runs: RUNS,
     };
   } finally {

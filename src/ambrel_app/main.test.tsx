@@ -3,9 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { debugLog, type DebugLogLine } from '@platform/log/debugLog';
 import { processHolders } from '@platform/process/processHolders';
+import { SIM_PRODUCTS } from '@platform/store/preview/AppStoreSimulator';
 import { StorageManager } from '@orrin_plim_common/arch/share_pref/StorageManager';
 import { AppBroadCast, type AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
 import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
+import { IAPReceiptManager } from '@quenlo_webview/IAPReceiptManager';
 import { consistently, eventually } from '@testing/eventually';
 import { installTestPorts, type TestPorts } from '@testing/testPorts';
 
@@ -63,6 +65,40 @@ describe('main', () => {
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(OrrinCommonLib.instance.installTraceId.get()).not.toBe('');
+  });
+
+  it("reaches the login screen while the web view's agent is still being looked up", async () => {
+    ports = installTestPorts({ device: { held: { webViewUserAgent: new Promise(() => {}) } } });
+    processHolders.resetAll();
+    render(<AppEntry />);
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(Global.userAgent.userAgent).toMatch(/ ambrel_app\/2\.1\.0\/57 channel\/$/);
+    expect(Global.userAgent.webViewUserAgentSettled).toBe(false);
+  });
+
+  it('marks the steps of the start and writes their times in one debug line', async () => {
+    render(<AppEntry />);
+    await screen.findByTestId('login-page');
+    await eventually(() =>
+      expect(lines.filter((l) => l.tag === 'StartMarks').at(-1)?.message).toMatch(
+        /^root_mounted \d+ ms, first_screen_painted \d+ ms, login_interactive \d+ ms$/,
+      ),
+    );
+  });
+
+  it('on iOS listens to the store after the first frame, and hears the transactions it re-delivers', async () => {
+    freshProcess('ios');
+    ports.store.options.deliverLate = true;
+    await ports.store.buyConsumable(SIM_PRODUCTS[0]!);
+    expect(IAPReceiptManager.instance.getIAPReceiptList().entries).toEqual([]);
+    let started = false;
+    await main(() => (started = true));
+    expect(started).toBe(true);
+    await eventually(() =>
+      expect(IAPReceiptManager.instance.getIAPReceiptList().entries).toEqual([
+        expect.objectContaining({ productId: SIM_PRODUCTS[0]!.id }),
+      ]),
+    );
   });
 });
 

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
+import { afterNextFrame, markAfterNextFrame, markStart } from '@platform/log/startMarks';
 import { setScreenSize } from '@orrin_plim_common/arch/screenScale';
 import { IAPStreamWrapper } from '@quenlo_webview/IAPStreamWrapper';
 
@@ -23,9 +24,10 @@ export async function main(startUi: () => void): Promise<void> {
   if (played) setScreenSize(played.width, played.height);
   if (port('device').isIOS()) ZepCupertinoWebView.registerWith();
   await Global.init();
-  // Store updates of earlier purchases arrive at launch; none may go unheard.
-  IAPStreamWrapper.startWithApp();
   startUi();
+  // Store updates of earlier purchases arrive once the store's connection opens, which
+  // listening does; the first screen need not wait for it.
+  afterNextFrame(() => IAPStreamWrapper.startWithApp());
 }
 
 /**
@@ -37,6 +39,8 @@ export function AppEntry() {
   const [started, setStarted] = useState(false);
   const [preview] = useState(previewStart);
   useEffect(() => {
+    markStart('root_mounted');
+    markAfterNextFrame('first_screen_painted');
     main(() => setStarted(true)).catch((e: unknown) => {
       debugLog('main', `start-up failed: ${String(e)}`);
       setStarted(true);

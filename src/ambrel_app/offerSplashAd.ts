@@ -3,8 +3,8 @@ import type { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHol
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
 import { Completer } from '@orrin_plim_common/util/Completer';
 
-import { SplashAd } from './ad_page/SplashAd';
 import { BlocKeys } from './bloc_repo_injector/BlocKeys';
+import { loadLaterScreens } from './loadLaterScreens';
 
 /** How long the ad lookup may hold up home. */
 export const SPLASH_AD_LOOKUP_MS = 2000;
@@ -39,6 +39,8 @@ export async function offerSplashAd(registry: StateHolderRegistry, unionid: stri
     [],
   );
   if (items.length === 0) return;
+  // The ad's screen (and its picture library) loads with the screens after sign-in.
+  const { SplashAd } = await loadLaterScreens();
   // Done when the screen hands over, or when it goes away some other way (back key, sign-out).
   const done = new Completer<void>();
   void OrrinNavigator.push(SplashAd.route(() => done.complete())).then(() => done.complete());

@@ -15,6 +15,17 @@ const APP = { appType: 'ambrel_app', serviceAppType: 'qel_app' };
 const traceSlot = () => new SavedValue<string>('app_install_trace_id', '');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+function logLines(): { taken(): DebugLogLine[] } {
+  const lines: DebugLogLine[] = [];
+  const stop = debugLog.listen((l) => lines.push(l));
+  return {
+    taken() {
+      stop();
+      return lines.filter((l) => l.tag === 'initUserAgent');
+    },
+  };
+}
+
 async function freshProcess(options: TestPortOptions = {}): Promise<void> {
   installTestPorts(options);
   processHolders.resetAll();
@@ -34,6 +45,7 @@ describe('OrrinUserAgent', () => {
     await OrrinCommonLib.instance.launch(channel, APP);
     const ua = OrrinCommonLib.instance.userAgent;
     expect(ua.userAgent).toBe(`HTTP${suffix}`);
+    expect(await ua.webViewUserAgentReady()).toBe(`WEB${suffix}`);
     expect(ua.webViewUserAgent).toBe(`WEB${suffix}`);
     expect([ua.version, ua.buildNumber, ua.initialized]).toEqual(['2.1.0', '57', true]);
   });
@@ -62,15 +74,59 @@ describe('OrrinUserAgent', () => {
   });
 });
 
-it('a web-view agent lookup that fails keeps the API agent it read, with its suffix', async () => {
-  await freshProcess({ device: { httpUserAgent: 'HTTP', failing: ['webViewUserAgent'] } });
-  await OrrinCommonLib.instance.launch('', APP);
-  const ua = OrrinCommonLib.instance.userAgent;
-  expect([ua.userAgent, ua.webViewUserAgent, ua.initialized]).toEqual([
-    'HTTP ambrel_app/2.1.0/57 channel/',
-    '',
-    false,
-  ]);
+describe("the web view's agent", () => {
+  it('a lookup that fails keeps the API agent it read, with its suffix', async () => {
+    await freshProcess({ device: { httpUserAgent: 'HTTP', failing: ['webViewUserAgent'] } });
+    const lines = logLines();
+    await OrrinCommonLib.instance.launch('', APP);
+    const ua = OrrinCommonLib.instance.userAgent;
+    expect(await ua.webViewUserAgentReady()).toBe('');
+    expect([ua.userAgent, ua.webViewUserAgent, ua.initialized]).toEqual([
+      'HTTP ambrel_app/2.1.0/57 channel/',
+      '',
+      false,
+    ]);
+    expect(lines.taken()).toEqual([
+      expect.objectContaining({ tag: 'initUserAgent', message: 'webViewUserAgent lookup failed' }),
+    ]);
+  });
+
+  it('is not waited for by the launch, and gets the suffix once it answers', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await freshProcess({ device: { webViewUserAgent: 'WEB', held: { webViewUserAgent: held } } });
+    const events: AppBroadCastEvent[] = [];
+    const sub = AppBroadCast.broadCast.subscribe((e) => events.push(e));
+    await OrrinCommonLib.instance.launch('ios', APP);
+    await flush();
+    const ua = OrrinCommonLib.instance.userAgent;
+    expect(ua.userAgent).toMatch(/ ambrel_app\/2\.1\.0\/57 channel\/ios$/);
+    expect(events).toEqual([AppBroadCastEvent.user_agent_ready]);
+    expect([ua.webViewUserAgent, ua.webViewUserAgentSettled]).toEqual(['', false]);
+    const ready = ua.webViewUserAgentReady();
+    answer();
+    expect(await ready).toBe('WEB ambrel_app/2.1.0/57 channel/ios');
+    expect([ua.webViewUserAgentSettled, ua.initialized]).toEqual([true, true]);
+    sub.unsubscribe();
+  });
+
+  it('after an earlier lookup failed it stays as it was, and only that failure is logged', async () => {
+    await freshProcess({ device: { webViewUserAgent: 'WEB', failing: ['versionName'] } });
+    const lines = logLines();
+    await OrrinCommonLib.instance.launch('', APP);
+    const ua = OrrinCommonLib.instance.userAgent;
+    expect(await ua.webViewUserAgentReady()).toBe('');
+    expect([ua.userAgent, ua.initialized]).toEqual(['', false]);
+    expect(lines.taken()).toEqual([
+      expect.objectContaining({ tag: 'initUserAgent', message: 'versionName lookup failed' }),
+    ]);
+  });
+
+  it('is settled before any launch, as it stays empty then', async () => {
+    const ua = OrrinCommonLib.instance.userAgent;
+    expect(ua.webViewUserAgentSettled).toBe(true);
+    expect(await ua.webViewUserAgentReady()).toBe('');
+  });
 });
 
 describe('install trace id', () => {

@@ -77,7 +77,8 @@ export class IAPApis {
         {
           headers: {
             cookie: `access_token=${option.webAccessToken}`,
-            'user-agent': OrrinCommonLib.instance.userAgent.webViewUserAgent,
+            // Start-up reads the agent without waiting for it; every credit does.
+            'user-agent': await OrrinCommonLib.instance.userAgent.webViewUserAgentReady(),
             'content-type': 'application/json; charset=utf-8',
           },
           responseType: 'json',

@@ -102,8 +102,9 @@ export function webPageTestBed() {
     if (!bed) throw new Error('the test bed is used outside a test');
     return bed;
   };
-  const portOptions = (os: OsKind): TestPortOptions => ({
+  const portOptions = (os: OsKind, device?: TestPortOptions['device']): TestPortOptions => ({
     os,
+    device,
     settings: {
       scoringBaseUrl: `${current().sandbox.url}/scoring`,
       crmHost: current().webHost,
@@ -126,8 +127,9 @@ export function webPageTestBed() {
     get ports(): TestPorts {
       return current().ports;
     },
-    /** Plays another platform from here on (a fresh installation). */
-    playOs: (os: OsKind) => current().fresh(portOptions(os)),
+    /** Plays another platform (or device) from here on (a fresh installation). */
+    playOs: (os: OsKind, device?: TestPortOptions['device']) =>
+      current().fresh(portOptions(os, device)),
     async open(route: PageRoute, session: Partial<WebSession> = {}) {
       const registry = new StateHolderRegistry();
       await giveSession(registry, session);

@@ -1,8 +1,11 @@
+import { createElement } from 'react';
+
 import type { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
-import type { PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
+import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
 import { GeneralReceiptRecoverPage } from '@quenlo_webview/receipt/GeneralReceiptRecoverPage';
 
 import { signedInPurchaseOption } from './signedInPurchaseOption';
+import { WebViewUserAgentWait } from '../webpage/WebViewUserAgentWait';
 
 /** The restore buttons' colour on the app's screens. */
 export const RECOVER_BUTTON_COLOR = '#00B4AA';
@@ -12,5 +15,11 @@ export function receiptRecoverRoute(
   registry: StateHolderRegistry,
   color = RECOVER_BUTTON_COLOR,
 ): PageRoute {
-  return GeneralReceiptRecoverPage.route(color, () => signedInPurchaseOption(registry));
+  const page = GeneralReceiptRecoverPage.route(color, () => signedInPurchaseOption(registry));
+  // A credit sends the web view's agent, which start-up reads without waiting for it.
+  return pageRoute(
+    page.name,
+    () => createElement(WebViewUserAgentWait, null, page.build()),
+    page.options,
+  );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { port } from '@platform';
+import { markAfterNextFrame } from '@platform/log/startMarks';
 import { useBlocState } from '@orrin_plim_common/arch/react/useBlocState';
 import { useOrrinState } from '@orrin_plim_common/arch/react/useOrrinState';
 import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
@@ -101,6 +102,7 @@ function LoginPageView() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      markAfterNextFrame('login_interactive');
       if (consentAsked.current) return;
       consentAsked.current = true;
       showPrivacyDialog(initSdks);

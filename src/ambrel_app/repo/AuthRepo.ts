@@ -3,7 +3,6 @@ import type { AxiosResponse } from 'axios';
 import { port } from '@platform';
 import { isJsonObject } from '@platform/json/isJsonObject';
 import { AuthInfo } from '@orrin_plim_common/auth/AuthInfo';
-import { CommonApiDio } from '@orrin_plim_common/dio/CommonApiDio';
 import { envelopeData } from '@orrin_plim_common/dio/envelopeData';
 import { sendsTokenSafely } from '@orrin_plim_common/dio/sendsTokenSafely';
 import { serviceBaseUrl } from '@orrin_plim_common/dio/serviceBaseUrl';
@@ -32,7 +31,7 @@ export class AuthRepo extends BaseRepo {
       baseUrl: port('settings').wechatApiBase,
     }),
     // Account status is always asked of release, whatever the environment switch says.
-    readonly removeAccountApiProvider = new RemoveAccountApiProvider(CommonApiDio.getDio(false)),
+    readonly removeAccountApiProvider = new RemoveAccountApiProvider(),
   ) {
     super();
   }

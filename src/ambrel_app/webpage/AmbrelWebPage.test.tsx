@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { debugLog } from '@platform/log/debugLog';
+import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { AuthStatus } from '@orrin_plim_common/auth/AuthStatus';
 import { AppBroadCast, AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
 import { pageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
@@ -18,6 +19,7 @@ import { settle } from '@testing/settle';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
 import { Global } from '../global';
 import { AmbrelWebPage, type AmbrelWebPageProps } from './AmbrelWebPage';
+import { receiptRecoverRoute } from '../homepage/receiptRecoverRoute';
 
 const bed = webPageTestBed();
 const pageUrl = (path = '/h5/lesson.html') => `http://${bed.bed.webHost}${path}`;
@@ -52,6 +54,44 @@ async function loadedPage(session: Parameters<typeof bed.open>[1] = {}, url = pa
   return page;
 }
 
+describe("the web view's agent, which start-up does not wait for", () => {
+  const IOS_AGENT =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 ambrel_app/2.1.0/57 channel/';
+  const CHARGE = '/sale_midground/api/virtual_currency/charge';
+
+  it('a page waits for it, and the page and its purchases get the same agent', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await bed.playOs('ios', { held: { webViewUserAgent: held } });
+    const account = await bed.bed.createAccount();
+    const url = pageUrl();
+    const page = await bed.open(AmbrelWebPage.route(url), { cookie: account.web_token });
+    expect(page.hasWebView).toBe(false);
+    expect(screen.getByTestId('web-page-agent')).toBeTruthy();
+
+    await act(async () => answer());
+    await eventually(() => expect(page.web.props.userAgent).toBe(IOS_AGENT));
+    await act(async () => page.web.load(url));
+    await page.post('NativePay', { type: 'native_iap', productId: 'com.kroambrel.course196' });
+    await eventually(async () => {
+      const charge = (await bed.bed.journal()).find((c) => c.path === CHARGE);
+      expect(charge?.headers['user-agent']).toBe(IOS_AGENT);
+    });
+  });
+
+  it('the recovery page of unfinished orders, which credits them, waits for it as well', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await bed.playOs('ios', { held: { webViewUserAgent: held } });
+    const registry = new StateHolderRegistry();
+    await bed.open(receiptRecoverRoute(registry));
+    expect(screen.getByTestId('web-page-agent')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-recover-page')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByTestId('receipt-recover-page')).toBeTruthy();
+  });
+});
+
 describe('the container configuration', () => {
   it.each([
     [AuthStatus.weChatAuthenticated, 'wechat'],
@@ -73,7 +113,9 @@ describe('the container configuration', () => {
       { name: 'wex_logger_token', value: 'tok-9', domain, path: '/', secure: false },
       { name: 'X-Auth-Token', value: 'APP_BROVAN_UID/u-7', domain, path: '/', secure: false },
     ]);
-    expect(web.props.userAgent).toBe(Global.userAgent.webViewUserAgent);
+    expect(web.props.userAgent).toBe(
+      'Mozilla/5.0 (Linux; Android 14; Test) Mobile Safari/537.36 ambrel_app/2.1.0/57 channel/',
+    );
     expect(web.props.userAgent).toMatch(/ ambrel_app\/\S+\/\S+ channel\//);
     expect(web.props.claimsGestures).toBe(true);
     expect(web.props.channels.at(-1)).toBe('AppRecorder');

@@ -20,9 +20,11 @@ import { guestPayDecision } from './guestPayDecision';
 import { receiptOwnerOf } from './receiptOwnerOf';
 import { showGuestPurchaseAlert } from './showGuestPurchaseAlert';
 import { type AmbrelWebSession, useAmbrelWebSession } from './useAmbrelWebSession';
+import { useWebViewUserAgent } from './useWebViewUserAgent';
 import { WebCookieWaiting } from './WebCookieWaiting';
 import { webUserType } from './webUserType';
 import { webViewCookies } from './webViewCookies';
+import { WebViewUserAgentWait } from './WebViewUserAgentWait';
 
 const REMOVAL_LOGOUT_DELAY_MS = 3000;
 
@@ -93,6 +95,7 @@ export function AmbrelWebPage({
   const [page] = useState(() => new AmbrelWebPageState());
   const [extraChannels] = useState(() => [appRecorderChannel(page)]);
   const [navigation] = useState(() => navigatorActions(embedded));
+  const webViewUserAgent = useWebViewUserAgent();
   useEffect(() => {
     page.start();
     return () => page.end();
@@ -112,6 +115,7 @@ export function AmbrelWebPage({
   if (ensureCookie && session.webCookie === '') {
     return <WebCookieWaiting exitTitle={refusesBack ? appBarOptions.title : undefined} />;
   }
+  if (webViewUserAgent === undefined) return <WebViewUserAgentWait>{null}</WebViewUserAgentWait>;
   const { userAgent } = Global;
   const isAndroid = port('device').isAndroid();
   return (
@@ -119,7 +123,7 @@ export function AmbrelWebPage({
       url={url}
       appBarOptions={appBarOptions}
       initialCookies={webViewCookies(session.webCookie, session.authInfo.unionid)}
-      userAgent={userAgent.webViewUserAgent}
+      userAgent={webViewUserAgent}
       appVersion={userAgent.version}
       appBuildNumber={userAgent.buildNumber}
       activeId={OrrinCommonLib.instance.getAppInstallTraceId()}

@@ -14,7 +14,17 @@ const CHECK = '/api/v1/user/check_app_account_status';
  * reach the caller.
  */
 export class RemoveAccountApiProvider {
-  constructor(readonly dio: AxiosInstance = CommonApiDio.getDio(false)) {}
+  private _dio: AxiosInstance | undefined;
+
+  /** Without `dio`, the release cookie-less client, made at the first request: none runs before sign-in. */
+  constructor(dio?: AxiosInstance) {
+    this._dio = dio;
+  }
+
+  get dio(): AxiosInstance {
+    this._dio ??= CommonApiDio.getDio(false);
+    return this._dio;
+  }
 
   /** True exactly when the service answers `code` 0. */
   async removeAccount(kroId: string, appType: string): Promise<boolean> {

@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+
+import * as fc from 'fast-check';
+
 import { sha1Hex } from './sha1Hex';
 
 describe('sha1Hex', () => {
@@ -14,5 +18,16 @@ describe('sha1Hex', () => {
     ['中', '0869071c92c0c11170ac87036bebedb52ea0c993'],
   ])('of %#', (text, digest) => {
     expect(sha1Hex(text)).toBe(digest);
+  });
+
+  it('agrees with the platform SHA-1 on any text, at every block boundary', () => {
+    const nodeSha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
+    for (let n = 50; n <= 130; n++) expect(sha1Hex('x'.repeat(n))).toBe(nodeSha1('x'.repeat(n)));
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 300 }), (text) => {
+        expect(sha1Hex(text)).toBe(nodeSha1(text));
+      }),
+      { seed: 26, numRuns: 500 },
+    );
   });
 });

@@ -29,11 +29,17 @@ function textField(answer: unknown, key: string): string {
  * carries no cookies and no user agent of the app.
  */
 export class WeChatApiProvider {
-  readonly dio: AxiosInstance;
+  private _dio: AxiosInstance | undefined;
 
-  constructor(readonly options: WeChatApiProviderOptions) {
-    this.dio = createDio({ baseURL: options.baseUrl });
-    addInterceptors(this.dio, [HttpLogRecorder.instance.interceptor]);
+  constructor(readonly options: WeChatApiProviderOptions) {}
+
+  /** Made at the first request: the login screen needs no HTTP client to show. */
+  get dio(): AxiosInstance {
+    if (!this._dio) {
+      this._dio = createDio({ baseURL: this.options.baseUrl });
+      addInterceptors(this._dio, [HttpLogRecorder.instance.interceptor]);
+    }
+    return this._dio;
   }
 
   async getAccessToken(secret: string): Promise<string> {

@@ -11,6 +11,8 @@ export interface FixedDeviceValues {
   webViewUserAgent: string;
   /** A lookup named here fails, to test the failure paths. */
   failing?: Lookup[];
+  /** A lookup named here answers once its promise has settled, to play a slow platform. */
+  held?: Partial<Record<Lookup, Promise<unknown>>>;
   /** Insets the device plays, as the preview does. */
   insets?: ScreenInsets;
 }
@@ -36,6 +38,7 @@ const DEFAULTS: Record<OsKind, FixedDeviceValues> = {
 export function fixedDevice(os: OsKind, values: Partial<FixedDeviceValues> = {}): DevicePort {
   const v = { ...DEFAULTS[os], ...values };
   const answer = (name: Lookup) => async () => {
+    await v.held?.[name]?.catch(() => undefined);
     if (v.failing?.includes(name)) throw new Error(`${name} lookup failed`);
     return v[name];
   };
