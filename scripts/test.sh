@@ -8,6 +8,7 @@ echo "== lint"; npx eslint . --max-warnings 0; npx prettier --check . --log-leve
 echo "== import rules"
 DEPCRUISE_PLATFORM=web npx depcruise index.ts --config .dependency-cruiser.js --output-type err
 DEPCRUISE_PLATFORM=native npx depcruise index.ts --config .dependency-cruiser.js --output-type err
+echo "== native sources"; npm run --silent check:native
 echo "== phone bundle"; npx tsx scripts/check-phone-bundle.ts
 bash scripts/ensure-audio-tools.sh || echo "Audio fixture tests will be skipped."
 echo "== jest"; npx jest --ci

@@ -149,3 +149,4 @@ module.exports = function withAmbrelWeChat(config, options) {
   config = withWeChatInfoPlist(config, appId);
   return withWeChatAssociatedDomain(config, host);
 };
+module.exports.entryActivitySource = entryActivitySource;
