@@ -3,13 +3,14 @@ import path from 'node:path';
 
 import { firstValueFrom, toArray, take } from 'rxjs';
 
-import { BAD_REQUEST_CODE, nativeWeChat } from './nativeWeChat';
+import { nativeWeChat } from './nativeWeChat';
 import type { MiniProgramType, WeChatPayRequest, WeChatResponse, WeChatScene } from './types';
 import {
   type AmbrelWeChatNativeModule,
   type AmbrelWeChatResponse,
   loadAmbrelWeChat,
 } from '../../../modules/wechat/src/AmbrelWeChatModule';
+import { BAD_REQUEST_CODE } from '../../../modules/wechat/src/badRequestCode';
 
 /** The module's own operations: every method that answers with a bool. */
 type Operations = {

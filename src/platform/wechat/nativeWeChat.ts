@@ -8,6 +8,7 @@ import {
   type AmbrelWeChatResponse,
   loadAmbrelWeChat,
 } from '../../../modules/wechat/src/AmbrelWeChatModule';
+import { BAD_REQUEST_CODE } from '../../../modules/wechat/src/badRequestCode';
 
 const SCENE: Record<WeChatScene, number> = { session: 0, timeline: 1 };
 const MINI_PROGRAM_TYPE = { release: 0, test: 1, preview: 2 } as const;
@@ -15,8 +16,6 @@ const MINI_PROGRAM_TYPE = { release: 0, test: 1, preview: 2 } as const;
 const MAX_TIME_STAMP = 0xffff_ffff;
 /** Requests WeChat never answered (the user came back by the app switcher) are forgotten. */
 const MAX_OUTSTANDING_PAYMENTS = 16;
-/** The code the native module refuses a request with that it cannot hand to WeChat as it stands. */
-export const BAD_REQUEST_CODE = 'ERR_WECHAT_BAD_REQUEST';
 
 const own = <K extends string>(table: Record<K, number>, key: string): number | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key as K] : undefined;
