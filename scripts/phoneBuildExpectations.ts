@@ -15,6 +15,9 @@ export const CHECK_SETTINGS = {
 
 const PKG = CHECK_SETTINGS.AMBREL_ANDROID_PACKAGE;
 
+/** The package the check's first prebuild uses, as a project built under another name before. */
+export const PREVIOUS_ANDROID_PACKAGE = 'com.example.ambrelbefore';
+
 /** A parsed platform file: XML as xml2js objects, plists as plain objects, other files as text. */
 export type Parsed =
   { kind: 'xml' | 'plist'; root: Record<string, unknown> } | { kind: 'text'; text: string };
@@ -64,6 +67,19 @@ export const activity = (name: string, attributes: Record<string, string>): Expe
       Object.entries(attributes).every(([k, v]) => named[0]?.$?.[`android:${k}`] === v)
     );
   },
+});
+
+const WECHAT_ENTRY = /(^|\.)wxapi\.WX(Pay)?EntryActivity$/;
+
+/** WeChat entry activities only of this package: another's would be exported with no class. */
+export const wechatEntriesOnlyOf = (pkg: string): Expectation => ({
+  what: `WeChat entry activities only of ${pkg}`,
+  holds: (f) =>
+    children(manifestOf(f), 'application')
+      .flatMap((app) => children(app, 'activity'))
+      .map((a) => a.$?.['android:name'] ?? '')
+      .filter((name) => WECHAT_ENTRY.test(name))
+      .every((name) => name.startsWith(`${pkg}.wxapi.`)),
 });
 
 export const plistText = (key: string, pattern: RegExp): Expectation => ({
@@ -118,6 +134,7 @@ export const PHONE_BUILD_EXPECTATIONS: Record<string, Expectation[]> = {
     queriesPackage('com.tencent.mm'),
     queriesPackage('com.eg.android.AlipayGphone'),
     queriesPackage('hk.alipay.wallet'),
+    wechatEntriesOnlyOf(PKG),
     ...['WXEntryActivity', 'WXPayEntryActivity'].map((name) =>
       activity(`${PKG}.wxapi.${name}`, {
         exported: 'true',

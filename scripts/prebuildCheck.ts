@@ -6,7 +6,16 @@
  */
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -16,7 +25,12 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import { releaseBuildProblems } from '../app.config';
-import { CHECK_SETTINGS, PHONE_BUILD_EXPECTATIONS, type Parsed } from './phoneBuildExpectations';
+import {
+  CHECK_SETTINGS,
+  PHONE_BUILD_EXPECTATIONS,
+  type Parsed,
+  PREVIOUS_ANDROID_PACKAGE,
+} from './phoneBuildExpectations';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -66,8 +80,11 @@ describe('the generated phone projects', () => {
         .map(([name, value]) => `${name}=${value}`)
         .join('\n'),
     );
-    await expo(['prebuild', '--no-install', '--platform', 'all']);
-    // A second run over existing projects, as after a settings change: nothing doubles.
+    // The first run under another package; the second over its projects, as after a change
+    // of settings: nothing doubles and nothing of the old package stays.
+    await expo(['prebuild', '--no-install', '--platform', 'all'], {
+      AMBREL_ANDROID_PACKAGE: PREVIOUS_ANDROID_PACKAGE,
+    });
     await expo(['prebuild', '--no-install', '--platform', 'all']);
   });
 
@@ -82,6 +99,22 @@ describe('the generated phone projects', () => {
       assert.deepEqual(missing, []);
     });
   }
+
+  // Prebuild's own rename moves the files and leaves the emptied folders behind.
+  it('keeps no source file of the previous package', () => {
+    const before = path.join(
+      project,
+      'android/app/src/main/java',
+      ...PREVIOUS_ANDROID_PACKAGE.split('.'),
+    );
+    const left = existsSync(before)
+      ? readdirSync(before, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+      : [];
+    assert.deepEqual(
+      left.map((e) => e.name),
+      [],
+    );
+  });
 
   it('carries the settings of the .env file into the extra the app reads', async () => {
     const { stdout } = await expo(['config', '--type', 'public', '--json']);

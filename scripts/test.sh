@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "== type check"; npx tsc --noEmit -p .
 echo "== lint and import rules"; npm run --silent lint
+echo "== native sources"; npm run --silent check:native
 echo "== phone bundle"; npx tsx scripts/check-phone-bundle.ts
 bash scripts/ensure-audio-tools.sh || echo "Audio fixture tests will be skipped."
 echo "== jest"; npx jest --ci

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
-import { alipayFacade, type AmbrelAlipayNative } from './index';
+import { alipayFacade, AmbrelAlipay, type AmbrelAlipayNative } from './index';
 
 interface AlipayPlugin {
   (config: ExpoConfig, options?: { scheme?: string }): ExpoConfig;
@@ -47,6 +50,45 @@ describe('the Alipay module facade', () => {
       throw new Error("Cannot find native module 'AmbrelAlipay'");
     });
     await expect(missing.pay('o')).rejects.toThrow('AmbrelAlipay');
+  });
+});
+
+const native = (file: string) => readFileSync(path.join(__dirname, file), 'utf8');
+/** The module's name and functions as one platform's definition registers them. */
+const definitionOf = (source: string) => ({
+  name: /Name\("(\w+)"\)/.exec(source)?.[1],
+  functions: [...source.matchAll(/AsyncFunction\("(\w+)"\)/g)].map((m) => m[1]),
+});
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+
+describe('the Alipay module as the native code defines it', () => {
+  const android = definitionOf(
+    native('android/src/main/java/expo/modules/ambrelalipay/AmbrelAlipayModule.kt'),
+  );
+
+  it('has the same name and functions on both platforms', () => {
+    expect(definitionOf(native('ios/AmbrelAlipayModule.swift'))).toEqual(android);
+  });
+
+  // A module holding only what the native code defines, under its name, serves the facade.
+  it('is the module the facade looks up and calls', async () => {
+    const name = android.name as string;
+    const calls: unknown[][] = [];
+    expoGlobal.expo.modules[name] = Object.fromEntries(
+      android.functions.map((f) => [
+        f,
+        async (...args: unknown[]) => {
+          calls.push([f, ...args]);
+          return { resultStatus: '9000' };
+        },
+      ]),
+    );
+    try {
+      await expect(AmbrelAlipay.pay('order-1')).resolves.toEqual({ resultStatus: '9000' });
+      expect(calls).toEqual([['pay', 'order-1']]);
+    } finally {
+      delete expoGlobal.expo.modules[name];
+    }
   });
 });
 

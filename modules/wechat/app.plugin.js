@@ -14,6 +14,8 @@ const path = require('node:path');
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const ENTRY_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
+// Any package's entry activity, written by this plugin under an earlier package name too.
+const ANY_ENTRY_ACTIVITY = /(^|\.)wxapi\.WX(Pay)?EntryActivity$/;
 
 function requireOption(options, name) {
   const value = options && options[name];
@@ -74,10 +76,13 @@ function withWeChatManifest(config) {
       queries.package.push({ $: { 'android:name': WECHAT_PACKAGE } });
     }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
-    application.activity = application.activity || [];
+    // A prebuild over a project made under another package keeps that package's entries,
+    // exported and with their classes gone (prebuild moves the sources to the new package).
+    application.activity = (application.activity || []).filter(
+      (a) => !ANY_ENTRY_ACTIVITY.test(a.$['android:name'] || ''),
+    );
     for (const name of ENTRY_ACTIVITIES) {
       const fullName = `${pkg}.wxapi.${name}`;
-      application.activity = application.activity.filter((a) => a.$['android:name'] !== fullName);
       application.activity.push({
         $: {
           'android:name': fullName,
@@ -149,3 +154,4 @@ module.exports = function withAmbrelWeChat(config, options) {
   config = withWeChatInfoPlist(config, appId);
   return withWeChatAssociatedDomain(config, host);
 };
+module.exports.entryActivitySource = entryActivitySource;

@@ -10,18 +10,27 @@ struct PayRequest: Record {
   @Field var sign: String = ""
 }
 
+/// A request the SDK cannot take as it stands; the JavaScript adapter answers it as not sent.
+func badRequest(_ description: String) -> Exception {
+  Exception(name: "BadRequestException", description: description, code: "ERR_WECHAT_BAD_REQUEST")
+}
+
+/// WeChat's scenes: chat, Moments, favourites.
+private let scenes: ClosedRange<Int> = 0...2
+
 /// The WeChat OpenSDK, one thin call per operation; every response goes out as one "onResponse" event.
 public class AmbrelWeChatModule: Module {
   public func definition() -> ModuleDefinition {
     Name("AmbrelWeChat")
     Events("onResponse")
 
+    // Answers are held until registerApp, which JavaScript calls after its listener is added.
     OnCreate {
-      WeChatResponder.shared.attach { [weak self] body in self?.sendEvent("onResponse", body) }
+      WeChatResponder.shared.attach(self) { [weak self] body in self?.sendEvent("onResponse", body) }
     }
 
     OnDestroy {
-      WeChatResponder.shared.detach()
+      WeChatResponder.shared.detach(self)
     }
 
     AsyncFunction("registerApp") { (appId: String, universalLink: String) -> Bool in
@@ -60,25 +69,34 @@ public class AmbrelWeChatModule: Module {
 
     // The app id was given at registration; iOS's PayReq has neither app id nor ext data.
     AsyncFunction("pay") { (request: PayRequest, promise: Promise) in
+      // WeChat would refuse a payment signed over another time stamp than the one it gets.
+      guard let timeStamp = UInt32(request.timeStamp) else {
+        throw badRequest("timeStamp is not a time stamp: \(request.timeStamp)")
+      }
       let req = PayReq()
       req.partnerId = request.partnerId
       req.prepayId = request.prepayId
       req.package = request.packageValue
       req.nonceStr = request.nonceStr
-      req.timeStamp = UInt32(request.timeStamp) ?? 0
+      req.timeStamp = timeStamp
       req.sign = request.sign
       WXApi.send(req) { promise.resolve($0) }
     }.runOnQueue(.main)
 
     AsyncFunction("launchMiniProgram") { (userName: String, path: String, miniProgramType: Int, promise: Promise) in
+      // UInt(_:) traps on a negative value.
+      guard miniProgramType >= 0, let type = WXMiniProgramType(rawValue: UInt(miniProgramType)) else {
+        throw badRequest("no mini program type \(miniProgramType)")
+      }
       let req = WXLaunchMiniProgramReq.object()
       req.userName = userName
       req.path = path
-      req.miniProgramType = WXMiniProgramType(rawValue: UInt(miniProgramType)) ?? .release
+      req.miniProgramType = type
       WXApi.send(req) { promise.resolve($0) }
     }.runOnQueue(.main)
 
     AsyncFunction("shareImage") { (imageBase64: String, scene: Int, promise: Promise) in
+      guard scenes.contains(scene) else { throw badRequest("no scene \(scene)") }
       guard let data = Data(base64Encoded: imageBase64) else {
         promise.resolve(false)
         return
@@ -93,6 +111,7 @@ public class AmbrelWeChatModule: Module {
 
     AsyncFunction("shareWebPage") {
       (url: String, title: String, description: String, thumbBase64: String?, scene: Int, promise: Promise) in
+      guard scenes.contains(scene) else { throw badRequest("no scene \(scene)") }
       let page = WXWebpageObject()
       page.webpageUrl = url
       let message = WXMediaMessage()

@@ -3,36 +3,66 @@ import UIKit
 import WechatOpenSDK
 
 /// Receives WeChat's answers (URL hand-offs, QR-code callbacks) and passes them to the module.
-/// It outlives the module so that an answer arriving at launch is not lost.
+/// It outlives the module so that an answer arriving at launch is not lost. Its state is kept on
+/// the main queue: the app delegate and the module's functions call it there, the SDK's delegate
+/// callbacks and the module's lifecycle may come from other threads and are moved there.
 final class WeChatResponder: NSObject, WXApiDelegate, WechatAuthAPIDelegate {
   static let shared = WeChatResponder()
 
   private var emit: (([String: Any?]) -> Void)?
+  private var owner: ObjectIdentifier?
   private var waitingEvents: [[String: Any?]] = []
+  // WXApi answers only after registerApp, which JavaScript calls after consent and after its
+  // listener is added: until then URLs and answers wait.
   private var isRegistered = false
-  // WXApi answers only after registerApp, which JavaScript calls after consent.
+  private var isListened = false
   private var waitingURLs: [URL] = []
   private var waitingActivities: [NSUserActivity] = []
   // WechatAuthSDK keeps its delegate weakly and must itself be kept alive.
   private var qrAuth: WechatAuthSDK?
 
-  func attach(_ emit: @escaping ([String: Any?]) -> Void) {
-    self.emit = emit
-    waitingEvents.forEach(emit)
-    waitingEvents.removeAll()
+  private func onMain(_ work: @escaping () -> Void) {
+    if Thread.isMainThread { work() } else { DispatchQueue.main.async(execute: work) }
   }
 
-  func detach() {
-    emit = nil
-    _ = stopQRAuth()
+  /// A module starts receiving; its answers wait until its JavaScript registers the app.
+  func attach(_ module: AnyObject, _ emit: @escaping ([String: Any?]) -> Void) {
+    let id = ObjectIdentifier(module)
+    onMain {
+      self.owner = id
+      self.emit = emit
+      self.isListened = false
+    }
   }
 
+  /// After a reload the old module may end after the new one began: only the owner detaches.
+  func detach(_ module: AnyObject) {
+    let id = ObjectIdentifier(module)
+    onMain {
+      guard self.owner == id else { return }
+      self.owner = nil
+      self.emit = nil
+      self.isListened = false
+      _ = self.stopQRAuth()
+    }
+  }
+
+  /// Called on the main queue once WXApi is registered.
   func registered() {
     isRegistered = true
+    isListened = true
     waitingURLs.forEach { WXApi.handleOpen($0, delegate: self) }
     waitingActivities.forEach { WXApi.handleOpenUniversalLink($0, delegate: self) }
     waitingURLs.removeAll()
     waitingActivities.removeAll()
+    flush()
+  }
+
+  private func flush() {
+    guard isListened, let emit = emit else { return }
+    let events = waitingEvents
+    waitingEvents.removeAll()
+    events.forEach(emit)
   }
 
   func open(_ url: URL) -> Bool {
@@ -103,7 +133,10 @@ final class WeChatResponder: NSObject, WXApiDelegate, WechatAuthAPIDelegate {
   }
 
   private func send(_ body: [String: Any?]) {
-    if let emit = emit { emit(body) } else { waitingEvents.append(body) }
+    onMain {
+      self.waitingEvents.append(body)
+      self.flush()
+    }
   }
 
   private func isWeChatURL(_ url: URL) -> Bool {

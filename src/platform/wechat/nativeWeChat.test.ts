@@ -4,12 +4,13 @@ import path from 'node:path';
 import { firstValueFrom, toArray, take } from 'rxjs';
 
 import { nativeWeChat } from './nativeWeChat';
-import type { WeChatPayRequest, WeChatResponse } from './types';
+import type { MiniProgramType, WeChatPayRequest, WeChatResponse, WeChatScene } from './types';
 import {
   type AmbrelWeChatNativeModule,
   type AmbrelWeChatResponse,
   loadAmbrelWeChat,
 } from '../../../modules/wechat/src/AmbrelWeChatModule';
+import { BAD_REQUEST_CODE } from '../../../modules/wechat/src/badRequestCode';
 
 /** The module's own operations: every method that answers with a bool. */
 type Operations = {
@@ -269,6 +270,109 @@ describe('the WeChat module facade and adapter', () => {
       errStr: '用户取消',
       extData: 'order-9',
     });
+  });
+
+  // iOS's pay answers carry no ext data: each belongs to the oldest payment still waiting.
+  it('gives each iOS pay answer the ext data of its own request, oldest first', async () => {
+    let handOver = true;
+    const { sdk, emit } = install((op) => (op === 'pay' ? handOver : true));
+    const seen = firstValueFrom(sdk.responses.pipe(take(3), toArray()));
+    await sdk.pay({ ...PAY, extData: 'page-1' });
+    await sdk.pay({ ...PAY, extData: 'page-2' });
+    handOver = false;
+    await sdk.pay({ ...PAY, extData: 'page-3' });
+    handOver = true;
+    await sdk.pay({ ...PAY, extData: 'page-4' });
+    emit({ kind: 'pay', errCode: 0, errStr: '', extData: '' });
+    emit({ kind: 'pay', errCode: -2, errStr: '', extData: '' });
+    emit({ kind: 'pay', errCode: -1, errStr: '', extData: '' });
+    expect((await seen).map((r) => r.kind === 'pay' && [r.errCode, r.extData])).toEqual([
+      [0, 'page-1'],
+      [-2, 'page-2'],
+      [-1, 'page-4'],
+    ]);
+  });
+
+  it('lets an answer that names its request (Android) take that one off the waiting list', async () => {
+    const { sdk, emit } = install();
+    const seen = firstValueFrom(sdk.responses.pipe(take(2), toArray()));
+    await sdk.pay({ ...PAY, extData: 'page-1' });
+    await sdk.pay({ ...PAY, extData: 'page-2' });
+    emit({ kind: 'pay', errCode: 0, errStr: '', extData: 'page-2' });
+    emit({ kind: 'pay', errCode: 0, errStr: '', extData: '' });
+    expect((await seen).map((r) => r.kind === 'pay' && r.extData)).toEqual(['page-2', 'page-1']);
+  });
+
+  const refusal = () =>
+    Object.assign(new Error('timeStamp is not a time stamp'), { code: BAD_REQUEST_CODE });
+
+  it.each([
+    ['negative', -1],
+    ['past 32 bits', 2 ** 32],
+    ['fractional', 1700000000.5],
+    ['not a number', Number.NaN],
+  ])('refuses a %s time stamp without calling the SDK', async (_, timeStamp) => {
+    const { sdk, calls, emit } = install();
+    await expect(sdk.pay({ ...PAY, timeStamp })).resolves.toBe(false);
+    expect(calls).toEqual([]);
+    // The refused request waits for no answer.
+    const next = firstValueFrom(sdk.responses);
+    await sdk.pay({ ...PAY, extData: 'page-2' });
+    emit({ kind: 'pay', errCode: 0, errStr: '', extData: '' });
+    expect(await next).toMatchObject({ extData: 'page-2' });
+  });
+
+  it('passes the largest time stamp iOS holds', async () => {
+    const { sdk, calls } = install();
+    await expect(sdk.pay({ ...PAY, timeStamp: 2 ** 32 - 1 })).resolves.toBe(true);
+    expect(calls[0]?.[1]).toMatchObject({ timeStamp: '4294967295' });
+  });
+
+  it('answers a request the native code refuses as not handed to WeChat', async () => {
+    const { sdk, emit } = install((op) =>
+      op === 'pay' || op === 'launchMiniProgram' ? refusal() : true,
+    );
+    await expect(sdk.pay({ ...PAY, extData: 'page-1' })).resolves.toBe(false);
+    await expect(
+      sdk.launchMiniProgram({ username: 'gh_1', path: '', miniProgramType: 'release' }),
+    ).resolves.toBe(false);
+    const next = firstValueFrom(sdk.responses);
+    emit({ kind: 'pay', errCode: 0, errStr: '', extData: '' });
+    expect(await next).toMatchObject({ extData: '' });
+  });
+
+  it('refuses a mini program type or a scene it does not know without calling the SDK', async () => {
+    const { sdk, calls } = install();
+    const unknownType = 'beta' as MiniProgramType;
+    const unknownScene = 'favorite' as WeChatScene;
+    await expect(
+      sdk.launchMiniProgram({ username: 'gh_1', path: '', miniProgramType: unknownType }),
+    ).resolves.toBe(false);
+    await expect(
+      sdk.launchMiniProgram({
+        username: 'gh_1',
+        path: '',
+        miniProgramType: 'toString' as MiniProgramType,
+      }),
+    ).resolves.toBe(false);
+    await expect(
+      sdk.shareImage({
+        source: { kind: 'bytes', bytes: new Uint8Array([1]) },
+        suffix: '.png',
+        compressThumbnail: true,
+        scene: unknownScene,
+      }),
+    ).resolves.toBe(false);
+    await expect(
+      sdk.shareWebPage({
+        url: 'https://web.example.com/p',
+        title: 'T',
+        description: 'D',
+        compressThumbnail: true,
+        scene: unknownScene,
+      }),
+    ).resolves.toBe(false);
+    expect(calls).toEqual([]);
   });
 
   it('keeps the stream alive after an unreadable QR picture', async () => {

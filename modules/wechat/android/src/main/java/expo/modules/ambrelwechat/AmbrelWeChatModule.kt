@@ -41,6 +41,15 @@ class PayRequest : Record {
 
 class NotRegisteredException : CodedException("registerApp has not been called")
 
+/** A request the SDK cannot take as it stands; the JavaScript adapter answers it as not sent. */
+class BadRequestException(message: String) : CodedException("ERR_WECHAT_BAD_REQUEST", message, null)
+
+// iOS's PayReq holds the time stamp in 32 unsigned bits; both platforms take the same ones.
+private const val MAX_TIME_STAMP = 0xFFFFFFFFL
+private val MINI_PROGRAM_TYPES = 0..2
+// Chat, Moments, favourites.
+private val SCENES = 0..2
+
 /** The WeChat OpenSDK, one thin call per operation; every response goes out as one "onResponse" event. */
 class AmbrelWeChatModule : Module() {
   companion object {
@@ -98,9 +107,12 @@ class AmbrelWeChatModule : Module() {
 
     OnCreate { current = WeakReference(this@AmbrelWeChatModule) }
 
+    // The QR session belongs to the SDK's process-wide object: end it, or it keeps polling.
     OnDestroy {
       if (current.get() === this@AmbrelWeChatModule) current = WeakReference(null)
-      DiffDevOAuthFactory.getDiffDevOAuth().removeAllListeners()
+      val oauth = DiffDevOAuthFactory.getDiffDevOAuth()
+      oauth.removeAllListeners()
+      oauth.stopAuth()
     }
 
     // The universal link is iOS's; Android identifies the app by package and signature.
@@ -140,6 +152,10 @@ class AmbrelWeChatModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("pay") { request: PayRequest ->
+      // WeChat would refuse a payment signed over another time stamp than the one it gets.
+      if (request.timeStamp.toLongOrNull()?.takeIf { it in 0..MAX_TIME_STAMP } == null) {
+        throw BadRequestException("timeStamp is not a time stamp: ${request.timeStamp}")
+      }
       val req = PayReq()
       req.appId = request.appId
       req.partnerId = request.partnerId
@@ -153,6 +169,7 @@ class AmbrelWeChatModule : Module() {
     }
 
     AsyncFunction("launchMiniProgram") { userName: String, path: String, miniProgramType: Int ->
+      if (miniProgramType !in MINI_PROGRAM_TYPES) throw BadRequestException("no mini program type $miniProgramType")
       val req = WXLaunchMiniProgram.Req()
       req.userName = userName
       req.path = path
@@ -161,6 +178,7 @@ class AmbrelWeChatModule : Module() {
     }
 
     AsyncFunction("shareImage") { imageBase64: String, scene: Int ->
+      if (scene !in SCENES) throw BadRequestException("no scene $scene")
       val bytes = Base64.decode(imageBase64, Base64.DEFAULT)
       val image = WXImageObject()
       image.imageData = Pictures.forIntent(bytes) ?: bytes
@@ -170,6 +188,7 @@ class AmbrelWeChatModule : Module() {
     }
 
     AsyncFunction("shareWebPage") { url: String, title: String, description: String, thumbBase64: String?, scene: Int ->
+      if (scene !in SCENES) throw BadRequestException("no scene $scene")
       val page = WXWebpageObject()
       page.webpageUrl = url
       val message = WXMediaMessage(page)

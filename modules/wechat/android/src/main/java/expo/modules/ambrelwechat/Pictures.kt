@@ -28,7 +28,7 @@ internal object Pictures {
 
   /** The first JPEG within `limit`, trying lower qualities and then smaller sides; else the smallest made. */
   private fun fit(bytes: ByteArray, maxSide: Int, minSide: Int, limit: Int): ByteArray? {
-    val source = BitmapFactory.decodeByteArray(bytes, 0, bytes.size) ?: return null
+    val source = decode(bytes, maxSide) ?: return null
     var side = maxSide
     var smallest: ByteArray? = null
     while (true) {
@@ -45,6 +45,21 @@ internal object Pictures {
       if (side <= minSide) return smallest
       side = maxOf(minSide, side * 3 / 4)
     }
+  }
+
+  /**
+   * The picture decoded no larger than needed for `side`: the bounds are read first and the
+   * pixels subsampled, since a large poster decoded at full size exhausts the heap.
+   */
+  private fun decode(bytes: ByteArray, side: Int): Bitmap? {
+    val bounds = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+    BitmapFactory.decodeByteArray(bytes, 0, bytes.size, bounds)
+    if (bounds.outWidth <= 0 || bounds.outHeight <= 0) return null
+    var sample = 1
+    // Halving (the decoder's own steps) while the longer side stays at least `side`.
+    while (maxOf(bounds.outWidth, bounds.outHeight) / (sample * 2) >= side) sample *= 2
+    val options = BitmapFactory.Options().apply { inSampleSize = sample }
+    return BitmapFactory.decodeByteArray(bytes, 0, bytes.size, options)
   }
 
   /** `source` scaled to fit `side`, over white: JPEG has no transparency, which would turn black. */
