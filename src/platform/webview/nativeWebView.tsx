@@ -165,7 +165,7 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
   // address or origin), never anything the page wrote into the message.
   const onMessage = (event: WebViewMessageEvent) => {
     const sender = event.nativeEvent.url;
-    if (!reportsSendingFrame(sender, isIOS ? 'ios' : 'android')) {
+    if (!reportsSendingFrame(sender, Platform.OS === 'ios' ? 'ios' : 'android')) {
       debugLog('quenlo_webview', 'this WebView does not report the sending frame: bridge off');
       return;
     }
