@@ -1,7 +1,7 @@
 import vm from 'node:vm';
 
 import { act, render } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { installPorts } from '@platform';
