@@ -152,14 +152,14 @@ describe('the sender check', () => {
     await post('QuenloApp', { type: 'close_window' }, 'https://ads.example.net/landing');
     await post('QuenloApp', { type: 'close_window' }, 'http://127.0.0.1:8081/pages/lesson.html');
     await post('QuenloApp', { type: 'close_window' }, 'file:///data/page.html');
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
     expect(debug.map((l) => l.message)).toEqual([
       'QuenloApp message from https://ads.example.net dropped: not a service page',
       'QuenloApp message from http://127.0.0.1:8081 dropped: not a service page',
       'QuenloApp message from a file: page dropped: not a service page',
     ]);
     await post('QuenloApp', { type: 'close_window' });
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 
   it('takes plain http only where the service itself is served over http', async () => {
@@ -172,9 +172,9 @@ describe('the sender check', () => {
     });
     const { post, log } = mount({ url: 'https://web.example.com/a' });
     await post('QuenloApp', { type: 'close_window' }, 'http://web.example.com/a');
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
     await post('QuenloApp', { type: 'close_window' }, 'https://WEB.example.com/a');
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 });
 
@@ -209,12 +209,12 @@ describe('the Android back key', () => {
     });
     await settle();
     expect(web.history).toHaveLength(1);
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
     act(() => {
       bed.ports.backKey.press();
     });
     await settle();
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 
   it('is left to a screen on top while this one is covered, and to the system on iOS', async () => {
@@ -231,7 +231,7 @@ describe('the Android back key', () => {
     act(() => {
       expect(bed.ports.backKey.press()).toBe(false);
     });
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
   });
 });
 
@@ -248,7 +248,7 @@ describe('the title bar', () => {
     await settle();
     expect(web.history).toHaveLength(1);
     expect(screen.queryByLabelText('返回')).toBeNull();
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
   });
 
   it('closes the screen with false when the page cannot go back', async () => {
@@ -256,7 +256,7 @@ describe('the title bar', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('返回'));
     await settle();
-    expect(log.closed).toEqual([false]);
+    expect(log.closed).toStrictEqual([false]);
   });
 
   it('shows the report menu only for the boolean true', async () => {
@@ -282,7 +282,7 @@ describe('the report menu', () => {
     dismiss();
     await settle();
     expect(screen.queryByText('不良信息举报')).toBeNull();
-    expect(log.closed).toEqual([]);
+    expect(log.closed).toStrictEqual([]);
     act(() => void bed.ports.backKey.press());
     await settle();
     expect(log.closed).toHaveLength(1);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { port } from '@platform';
 
+import { bridgeOrigins } from './bridgeOrigins';
 import { QuenloWebViewAppBar } from './QuenloWebViewAppBar';
 import type { QuenloWebViewProps } from './QuenloWebViewProps';
 import { QuenloWebViewState } from './QuenloWebViewState';
@@ -27,6 +28,7 @@ export function QuenloWebView(props: QuenloWebViewProps) {
     cookies: props.initialCookies,
     userAgent: props.userAgent,
     channels: state.channelNames,
+    bridgeOrigins: bridgeOrigins(),
   }));
   const { EmbeddedWebView } = port('webview');
   const body = (
@@ -36,6 +38,7 @@ export function QuenloWebView(props: QuenloWebViewProps) {
       initialCookies={initial.cookies}
       userAgent={initial.userAgent}
       channels={initial.channels}
+      bridgeOrigins={initial.bridgeOrigins}
       claimsGestures={props.claimsAllGestures}
       {...state.webViewEvents}
     />

@@ -1,14 +1,9 @@
-import { port } from '@platform';
+import { originOf } from '@platform/webview/originOf';
 
-/** Pages on these hosts get the bridge; others show without native powers. */
+import { bridgeOrigins } from './bridgeOrigins';
+
+/** Pages on the service's origins get the bridge; others show without native powers. */
 export function isBridgePage(pageUrl: string): boolean {
-  const settings = port('settings');
-  let url: URL;
-  try {
-    url = new URL(pageUrl);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== `${settings.serviceScheme}:`) return false;
-  return settings.bridgeHosts.some((host) => host.toLowerCase() === url.host);
+  const origin = originOf(pageUrl);
+  return origin !== undefined && bridgeOrigins().includes(origin);
 }

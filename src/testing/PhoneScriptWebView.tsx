@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { OsKind } from '@platform/device/types';
+import { originOf } from '@platform/webview/originOf';
 import { PhoneBridgeEndpoint } from '@platform/webview/PhoneBridgeEndpoint';
 import type { EmbeddedWebViewProps, WebViewController, WebViewPort } from '@platform/webview/types';
 
@@ -29,6 +30,7 @@ export class PhoneScriptPage {
     this.url = props.initialUrl;
     this.endpoint = new PhoneBridgeEndpoint(
       { channel: randomUUID(), reply: randomUUID() },
+      { origins: props.bridgeOrigins, shownOrigin: () => originOf(this.url) },
       (script) => this.run(script),
       {
         onMessage: (m) => this.props.onMessage(m),
@@ -67,7 +69,7 @@ export class PhoneScriptPage {
       setInterval,
       clearInterval,
       performance,
-      location: { href: this.url },
+      location: { href: this.url, origin: originOf(this.url) },
       document: { title: '' },
     });
     context.ReactNativeWebView = {

@@ -521,7 +521,7 @@ async function runCell(c: EndpointCase, bed: ServiceTestbed): Promise<Outcome> {
   await settle();
   await clear();
   expect(Date.now() - started).toBeLessThan(SETTLED_WITHIN_MS);
-  expect(unhandled).toEqual([]);
+  expect(unhandled).toStrictEqual([]);
   return outcome;
 }
 

@@ -77,6 +77,7 @@ export function headlessContainer(overrides: Partial<QuenloWebViewProps> = {}): 
     initialCookies: [],
     userAgent: '',
     channels: state.channelNames,
+    bridgeOrigins: [],
     ...state.webViewEvents,
   });
   state.start();

@@ -5,21 +5,26 @@ import type { ChannelMessage } from './types';
 
 /** A page with the phone's native port, which hands every text to the app one task later. */
 function phonePage(href: string) {
-  const context = vm.createContext({ setInterval, clearInterval, location: { href } });
+  const context = vm.createContext({
+    setInterval,
+    clearInterval,
+    location: { href, origin: new URL(href).origin },
+  });
   vm.runInContext(
     'this.window = this; this.history = { pushState() {}, replaceState() {} }; this.addEventListener = function () {};',
     context,
   );
   const messages: ChannelMessage[] = [];
   const history: string[] = [];
+  // The web view reports the address it shows, whatever the page claims.
+  const shown = { url: href };
   const endpoint = new PhoneBridgeEndpoint(
     { channel: 'token-1', reply: 'reply-1' },
+    { origins: ['https://web.example.com'], shownOrigin: () => new URL(shown.url).origin },
     (script) => vm.runInContext(script, context),
     { onMessage: (m) => messages.push(m), onHistoryChanged: (u) => history.push(u) },
     200,
   );
-  // The web view reports the address it shows, whatever the page claims.
-  const shown = { url: href };
   context.ReactNativeWebView = {
     postMessage: (text: string) => setImmediate(() => endpoint.receive(text, shown.url)),
   };
@@ -56,6 +61,45 @@ describe('the phone bridge, app side', () => {
     page.endpoint.receive(text, 'https://web.example.com/');
     await nextTask();
     expect(page.messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a channel message from a foreign sender',
+      '{"t":"token-1","c":"File","m":"x"}',
+      'https://evil.example/',
+    ],
+    [
+      'a channel message from a frame without an origin',
+      '{"t":"token-1","c":"File","m":"x"}',
+      'about:srcdoc',
+    ],
+    [
+      'a history report from a foreign sender',
+      '{"t":"token-1","h":"https://web.example.com/a"}',
+      'https://evil.example/',
+    ],
+    [
+      'a history report naming another origin',
+      '{"t":"token-1","h":"https://evil.example/a"}',
+      'https://web.example.com/',
+    ],
+  ])('drops %s, token or not', (_, text, sender) => {
+    const page = phonePage('https://web.example.com/');
+    expect(page.endpoint.receive(text, sender)).toBe(false);
+    expect([page.messages, page.history]).toStrictEqual([[], []]);
+  });
+
+  it('takes a script answer only from the origin the script was sent to', async () => {
+    const page = phonePage('https://web.example.com/');
+    page.run('window.ReactNativeWebView = { postMessage() {} }');
+    const answer = page.endpoint.evaluate('document.title', 'text');
+    const forged = JSON.stringify({ t: 'reply-1', r: 1, ok: true, v: 'forged' });
+    expect(page.endpoint.receive(forged, 'https://evil.example/')).toBe(false);
+    expect(
+      page.endpoint.receive(forged.replace('forged', 'real'), 'https://web.example.com/x'),
+    ).toBe(true);
+    await expect(answer).resolves.toBe('real');
   });
 
   it('answers scripts with their value, their error, or a time-out', async () => {

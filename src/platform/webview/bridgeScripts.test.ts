@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { eventually } from '@testing/eventually';
-
 import { channelInstallScript, evaluateScript, parseEnvelope } from './bridgeScripts';
+
+const SERVICE = ['https://web.example.com'];
 
 /** A bare page: a global with location and history, and no native port yet. */
 function page(href = 'https://web.example.com/lesson') {
@@ -11,7 +11,7 @@ function page(href = 'https://web.example.com/lesson') {
   const context = vm.createContext({
     setInterval,
     clearInterval,
-    location: { href },
+    location: { href, origin: new URL(href).origin },
     history: {
       pushState(_s: unknown, _t: string, url: string) {
         context.location.href = url;
@@ -37,19 +37,46 @@ function page(href = 'https://web.example.com/lesson') {
 }
 
 describe('the phone bridge page script', () => {
-  it('queues posts made before the native port exists and sends them in order', async () => {
+  it('sends each post at once, in order', () => {
     const p = page();
-    p.run(channelInstallScript('tok', ['QuenloApp', 'File']));
-    p.run('QuenloApp.postMessage("first"); File.postMessage({ toString() { return "second"; } })');
-    expect(p.sent).toEqual([]);
     p.attachPort();
-    await eventually(() => p.sent.length === 2);
+    p.run(channelInstallScript('tok', ['QuenloApp', 'File'], SERVICE));
+    p.run('QuenloApp.postMessage("first"); File.postMessage({ toString() { return "second"; } })');
     expect(p.sent.map((s) => parseEnvelope(s))).toEqual([
       { t: 'tok', c: 'QuenloApp', m: 'first' },
       { t: 'tok', c: 'File', m: 'second' },
     ]);
-    p.run('QuenloApp.postMessage("third")');
-    expect(parseEnvelope(p.sent[2] ?? '')).toMatchObject({ c: 'QuenloApp', m: 'third' });
+  });
+
+  it("installs nothing where the native port is missing: one found later could be the page's", () => {
+    const p = page();
+    p.run(channelInstallScript('tok', ['QuenloApp'], SERVICE));
+    p.attachPort();
+    expect(p.run('typeof QuenloApp')).toBe('undefined');
+  });
+
+  it.each([
+    ['another host', 'https://foreign.example.org/phish'],
+    ['a longer name', 'https://web.example.com.evil.org/'],
+    ['another port', 'https://web.example.com:8443/'],
+    ['plain HTTP', 'http://web.example.com/'],
+  ])('stays out of a document on %s: no channel, no token', (_, href) => {
+    const p = page(href);
+    p.attachPort();
+    p.run(channelInstallScript('secret-token', ['QuenloApp'], SERVICE));
+    expect(p.run('typeof QuenloApp + typeof __quenloBridgeInstalled')).toBe('undefinedundefined');
+    p.run('history.pushState(null, "", "x")');
+    expect(p.sent).toEqual([]);
+  });
+
+  it('runs an app script only in a service document; another learns neither value nor token', () => {
+    const foreign = page('https://foreign.example.org/');
+    foreign.attachPort();
+    foreign.run('window.seen = "nothing"; JSON.stringify = function (v) { window.seen = v; }');
+    foreign.run(evaluateScript('reply-token', 3, 'window.seen = "trace-1"', 'json', SERVICE));
+    expect(foreign.run('window.seen')).toBe('nothing');
+    expect(foreign.sent).toStrictEqual(['{"r":3,"refused":true}']);
+    expect(parseEnvelope(foreign.sent[0] ?? '')).toStrictEqual({ r: 3, refused: true });
   });
 
   describe('against a page that attacks it', () => {
@@ -79,18 +106,30 @@ describe('the phone bridge page script', () => {
         'ReactNativeWebView.postMessage = function (t) { stolen.push(t); }',
       ],
       [
+        'sets a setter for index 0 on Array.prototype',
+        'Object.defineProperty(Array.prototype, "0", { set: function (v) { stolen.push(v); }, configurable: true })',
+      ],
+      [
+        'puts a Proxy into the prototype chain of arrays',
+        'Object.setPrototypeOf(Array.prototype, new Proxy(Object.prototype, { set: function (t, k, v) { window.loot += String(v); return true; } }))',
+      ],
+      [
+        'replaces Object.create',
+        'Object.create = function () { var o = {}; stolen.push(o); return o; }',
+      ],
+      [
         'replaces Function.prototype.call and apply',
         'Function.prototype.call = Function.prototype.apply = function () { stolen.push(arguments[1]); }',
       ],
     ])('never hands the token to a page that %s', (_, attack) => {
       const p = page();
       p.attachPort();
-      p.run(channelInstallScript('secret-token', ['QuenloApp']));
-      p.run(`window.stolen = []; ${attack};`);
+      p.run(channelInstallScript('secret-token', ['QuenloApp'], SERVICE));
+      p.run(`window.stolen = []; window.loot = ""; ${attack};`);
       p.run(
         'QuenloApp.postMessage("hello"); history.pushState(null, "", "https://web.example.com/b")',
       );
-      const stolen = JSON.stringify(p.context.stolen);
+      const stolen = JSON.stringify(p.context.stolen) + String(p.context.loot);
       expect(stolen).not.toContain('secret-token');
       expect(p.sent.map((s) => parseEnvelope(s))).toEqual([
         { t: 'secret-token', c: 'QuenloApp', m: 'hello' },
@@ -105,7 +144,7 @@ describe('the phone bridge page script', () => {
         messageHandlers: { ReactNativeWebView: { postMessage: (t: string) => handled.push(t) } },
       };
       p.attachPort();
-      p.run(channelInstallScript('secret-token', ['QuenloApp']));
+      p.run(channelInstallScript('secret-token', ['QuenloApp'], SERVICE));
       p.run('QuenloApp.postMessage("via handler")');
       expect(handled.map((s) => parseEnvelope(s))).toEqual([
         { t: 'secret-token', c: 'QuenloApp', m: 'via handler' },
@@ -114,10 +153,12 @@ describe('the phone bridge page script', () => {
     });
 
     it('keeps the sender out of the envelope', () => {
-      const p = page('https://foreign.example.org/phish');
+      const p = page();
       p.attachPort();
-      p.run(channelInstallScript('tok', ['QuenloApp']));
-      p.run('QuenloApp.postMessage("{\\"type\\":\\"remove_account\\"}")');
+      p.run(channelInstallScript('tok', ['QuenloApp'], SERVICE));
+      p.run(
+        'location.href = "https://foreign.example.org/phish"; QuenloApp.postMessage("{\\"type\\":\\"remove_account\\"}")',
+      );
       expect(JSON.parse(p.sent[0] ?? '{}')).toEqual({
         t: 'tok',
         c: 'QuenloApp',
@@ -129,17 +170,17 @@ describe('the phone bridge page script', () => {
   it('installs once per document and keeps its channels from being replaced', () => {
     const p = page();
     p.attachPort();
-    p.run(channelInstallScript('tok', ['Tracker']));
+    p.run(channelInstallScript('tok', ['Tracker'], SERVICE));
     p.run('window.Tracker = { postMessage() {} }');
-    p.run(channelInstallScript('other', ['Tracker']));
+    p.run(channelInstallScript('other', ['Tracker'], SERVICE));
     p.run('Tracker.postMessage("x")');
-    expect(p.sent.map((s) => parseEnvelope(s)?.t)).toEqual(['tok']);
+    expect(p.sent.map((s) => (JSON.parse(s) as { t: string }).t)).toStrictEqual(['tok']);
   });
 
   it('reports single-page navigation', () => {
     const p = page();
     p.attachPort();
-    p.run(channelInstallScript('tok', []));
+    p.run(channelInstallScript('tok', [], SERVICE));
     p.run('history.pushState(null, "", "https://web.example.com/lesson#2")');
     p.context.location.href = 'https://web.example.com/lesson';
     p.fire('popstate');
@@ -159,14 +200,14 @@ describe('the phone bridge page script', () => {
   ])('answers %s', (_, encoding, source, expected) => {
     const p = page();
     p.attachPort();
-    p.run(evaluateScript('tok', 7, source, encoding));
+    p.run(evaluateScript('tok', 7, source, encoding, SERVICE));
     expect(parseEnvelope(p.sent[0] ?? '')).toEqual({ t: 'tok', r: 7, ...expected });
   });
 
   it('runs a script whose text would end a naive wrapper', () => {
     const p = page();
     p.attachPort();
-    p.run(evaluateScript('tok', 1, '"\\")});throw 1;//"', 'text'));
+    p.run(evaluateScript('tok', 1, '"\\")});throw 1;//"', 'text', SERVICE));
     expect(parseEnvelope(p.sent[0] ?? '')).toEqual({
       t: 'tok',
       r: 1,

@@ -51,6 +51,7 @@ function mount(overrides: Partial<EmbeddedWebViewProps> = {}) {
     initialCookies: [{ name: 'access_token', value: 'tk', domain: '.example.com', path: '/' }],
     userAgent: 'agent',
     channels: ['QuenloApp'],
+    bridgeOrigins: ['https://web.example.com', 'https://course.example.com'],
     onCreated: (c) => controllers.push(c),
     onMessage: (m) => messages.push(m),
     onLoadStarted: () => undefined,
@@ -77,7 +78,7 @@ function tokenOf(script: string): string {
   const context = vm.createContext({
     setInterval,
     clearInterval,
-    location: { href: 'https://web.example.com/a' },
+    location: { href: 'https://web.example.com/a', origin: 'https://web.example.com' },
     history: { pushState() {}, replaceState() {} },
     addEventListener() {},
     ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
@@ -95,7 +96,7 @@ function runInPage(script: string, href = 'https://web.example.com/a'): string[]
   const sent: string[] = [];
   vm.runInNewContext(script, {
     document: { title: 'Lesson' },
-    location: { href },
+    location: { href, origin: new URL(href).origin },
     window: { ReactNativeWebView: { postMessage: (t: string) => sent.push(t) } },
   });
   return sent;
@@ -202,14 +203,15 @@ describe('the phone web view adapter', () => {
       const { messages } = mount();
       await act(async () => undefined);
       const token = tokenOf(wiring().injectedJavaScript);
+      act(() => wiring().onMessage(nativeEvent(post(token), 'https://web.example.com/b')));
       // A link took the main frame to a foreign page, whose script names a service address.
       act(() => wiring().onLoadStart(nativeEvent('', 'https://foreign.example.org/phish')));
       act(() => wiring().onMessage(nativeEvent(post(token), 'https://foreign.example.org/phish')));
-      expect(messages).toEqual([
+      expect(messages).toStrictEqual([
         {
           channel: 'QuenloApp',
           text: '{"type":"remove_account"}',
-          pageUrl: 'https://foreign.example.org/phish',
+          pageUrl: 'https://web.example.com/b',
         },
       ]);
     });

@@ -9,7 +9,9 @@ import {
   type WebViewProps,
 } from 'react-native-webview';
 
+import { originOf } from './originOf';
 import { PhoneBridgeEndpoint } from './PhoneBridgeEndpoint';
+import { reportsSendingFrame } from './reportsSendingFrame';
 import type { EmbeddedWebViewProps, WebViewController, WebViewCookie, WebViewPort } from './types';
 import { debugLog } from '../log/debugLog';
 
@@ -62,16 +64,11 @@ async function writeCookies(cookies: readonly WebViewCookie[], url: string): Pro
   if (!isIOS) await CookieManager.flush().catch(() => undefined);
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether a message's frame is the main document, as far as the web view tells. */
+/**
+ * Whether a message's frame is the main document, as far as the web view tells:
+ * react-native-webview passes neither platform's main-frame flag on, so a sub-frame
+ * of the main frame's own origin counts as the main frame; any other is refused.
+ */
 function isMainFrame(sender: string, mainUrl: string): boolean {
   const origin = originOf(sender);
   return origin !== undefined && origin === originOf(mainUrl);
@@ -83,12 +80,17 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
     latest.current = props;
   });
   const webView = useRef<WebView>(null);
+  const navState = useRef({ canGoBack: false, title: '', url: props.initialUrl });
   const [bridge] = useState(
     // The closures read the refs only when a script runs or a message arrives, never in render.
     // eslint-disable-next-line react-hooks/refs
     () =>
       new PhoneBridgeEndpoint(
         { channel: Crypto.randomUUID(), reply: Crypto.randomUUID() },
+        {
+          origins: props.bridgeOrigins,
+          shownOrigin: () => originOf(navState.current.url),
+        },
         (script) => {
           const view = webView.current;
           if (!view) throw new Error('web view is not available');
@@ -101,7 +103,6 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
         SCRIPT_TIMEOUT_MS,
       ),
   );
-  const navState = useRef({ canGoBack: false, title: '', url: props.initialUrl });
   const [cookiesWritten, setCookiesWritten] = useState(false);
   const [source, setSource] = useState({ uri: props.initialUrl });
   const sourceUri = useRef(props.initialUrl);
@@ -133,7 +134,13 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
       },
       runJavaScriptReturningResult: (script) => evaluate(script, 'text'),
       getTitle: async () => {
-        const title = await evaluate('document.title', 'text').catch(() => navState.current.title);
+        // A page of another origin runs none of the app's scripts: its title is the one
+        // the web view reported.
+        const shown = originOf(navState.current.url);
+        const title =
+          shown !== undefined && latest.current.bridgeOrigins.includes(shown)
+            ? await evaluate('document.title', 'text').catch(() => navState.current.title)
+            : navState.current.title;
         return title === '' ? null : title;
       },
       canGoBack: async () => navState.current.canGoBack,
@@ -158,6 +165,10 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
   // address or origin), never anything the page wrote into the message.
   const onMessage = (event: WebViewMessageEvent) => {
     const sender = event.nativeEvent.url;
+    if (!reportsSendingFrame(sender, Platform.OS === 'ios' ? 'ios' : 'android')) {
+      debugLog('quenlo_webview', 'this WebView does not report the sending frame: bridge off');
+      return;
+    }
     if (!isMainFrame(sender, navState.current.url)) {
       debugLog('quenlo_webview', 'a message from a sub-frame was dropped');
       return;
@@ -189,8 +200,13 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
       webviewDebuggingEnabled={__DEV__}
       mediaPlaybackRequiresUserAction={false}
       nestedScrollEnabled={props.claimsGestures}
+      // Main frame only on both platforms; the script itself stays out of any document
+      // whose origin is not the service's (iOS: before the page's first script; Android
+      // injects it when the page has started, which may be after the page's scripts).
       injectedJavaScriptBeforeContentLoaded={install}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScript={install}
+      injectedJavaScriptForMainFrameOnly
       onMessage={onMessage}
       onNavigationStateChange={remember}
       onLoadStart={(e) => {

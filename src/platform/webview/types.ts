@@ -51,6 +51,11 @@ export interface EmbeddedWebViewProps {
   userAgent: string;
   /** Names of the channels the page sees as `window.<name>.postMessage(text)`. */
   channels: readonly string[];
+  /**
+   * Origins (`https://host[:port]`) of the service: only their documents get the
+   * channels, and only they run the app's scripts (reading the title aside).
+   */
+  bridgeOrigins: readonly string[];
   /** The web view takes every gesture that starts on it, also inside scrolling parents. */
   claimsGestures?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -34,7 +34,7 @@ describe('QuenloApp', () => {
   it('closes the screen on close_window', async () => {
     const { post, log } = mount();
     await post('QuenloApp', { type: 'close_window' });
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 
   it.each<[unknown, string[]]>([
@@ -186,13 +186,13 @@ describe('AppNavigator', () => {
     await post('AppNavigator', { type: 'pop' });
     expect([web.history.length, log.closed]).toEqual([1, []]);
     await post('AppNavigator', { type: 'pop' });
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 
   it('close closes the screen', async () => {
     const { post, log } = mount();
     await post('AppNavigator', { type: 'close' });
-    expect(log.closed).toEqual([undefined]);
+    expect(log.closed).toStrictEqual([undefined]);
   });
 
   it.each<[Record<string, unknown>, string]>([

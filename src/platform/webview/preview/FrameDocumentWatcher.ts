@@ -27,6 +27,7 @@ export class FrameDocumentWatcher {
   private polling = false;
   private current: Document | null = null;
   private startReported = false;
+  private reloadedLate = false;
 
   /** `installBridge`, when given, replaces the channel objects with a bridge of its own. */
   constructor(
@@ -44,10 +45,22 @@ export class FrameDocumentWatcher {
     this.frame.src = url;
   }
 
-  /** The frame's load event: installs if the poll missed the document, stops polling. */
-  loaded(): string {
+  /**
+   * The frame's load event: installs if the poll missed the document, stops polling;
+   * the loaded address, or undefined when the document is loaded again instead.
+   */
+  loaded(): string | undefined {
+    const late = this.lateDocument();
+    // The phone's bridge goes in before the page's own scripts or not at all: a document
+    // the poll missed (one a cross-origin page navigated to) is loaded again, watched.
+    if (late && this.installBridge && !this.reloadedLate) {
+      this.reloadedLate = true;
+      this.navigate(late.URL);
+      return undefined;
+    }
     this.check();
     this.polling = false;
+    this.reloadedLate = false;
     const url = this.frame.contentWindow ? hrefOf(this.frame.contentWindow) : '';
     // A page of another origin cannot be seen until it has loaded.
     if (!this.startReported) this.hooks.onDocument(url);
@@ -70,6 +83,16 @@ export class FrameDocumentWatcher {
     if (!this.polling) return;
     this.check();
     if (this.polling) this.ticks.port2.postMessage(0);
+  }
+
+  /** The frame's same-origin document when it is new, else null. */
+  private lateDocument(): Document | null {
+    try {
+      const doc = this.frame.contentWindow?.document;
+      return doc && doc !== this.current && doc.URL !== 'about:blank' ? doc : null;
+    } catch {
+      return null;
+    }
   }
 
   private check(): void {

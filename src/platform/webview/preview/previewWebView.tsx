@@ -64,7 +64,7 @@ function previewEmbeddedWebView(playsPhoneBridge: boolean) {
     const watcher = useRef<FrameDocumentWatcher | null>(null);
     const [phoneBridge] = useState(() =>
       playsPhoneBridge
-        ? new PreviewPhoneBridge(() => frameRef.current, props.channels, {
+        ? new PreviewPhoneBridge(() => frameRef.current, props.channels, props.bridgeOrigins, {
             onMessage: (message) => latest.current.onMessage(message),
             onHistoryChanged: (url) => latest.current.onHistoryChanged(url),
           })
@@ -131,7 +131,10 @@ function previewEmbeddedWebView(playsPhoneBridge: boolean) {
       );
       const stopPort = phoneBridge?.listen();
       watcher.current = w;
-      const onLoad = () => latest.current.onLoadFinished(w.loaded());
+      const onLoad = () => {
+        const url = w.loaded();
+        if (url !== undefined) latest.current.onLoadFinished(url);
+      };
       frame.addEventListener('load', onLoad);
       w.navigate(latest.current.initialUrl);
       latest.current.onCreated(controller);
