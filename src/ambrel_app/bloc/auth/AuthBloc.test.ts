@@ -384,7 +384,11 @@ describe('AuthBloc.handleWeChatEvent', () => {
     const image = Uint8Array.of(1, 2, 3);
     bloc.handleWeChatEvent({ kind: 'qrCodeReceived', image });
     expect(bloc.qrCodeImage).toBe(image);
-    expect(push).toHaveBeenCalledWith({ qrImage: image, onScanned: expect.any(Function) });
+    expect(push).toHaveBeenCalledWith({
+      qrImage: image,
+      onScanned: expect.any(Function),
+      onLeft: expect.any(Function),
+    });
     push.mock.calls[0][0].onScanned();
     await until(bloc, (s) => s.progress === P.waitingQAConfirm);
   });
@@ -474,6 +478,21 @@ describe('QR-code login', () => {
     expect(overlay.map((o) => o.kind)).toEqual(['loading', 'none']);
     expect(sim.calls.filter((c) => c.op === 'authByQRCode')).toEqual([]);
     expect(seen).toEqual([]);
+  });
+
+  it('after leaving the page unscanned the next QR login asks for a new, live code', async () => {
+    const { bloc, sim, stop, push } = await watched();
+    stop();
+    await bloc.authByQRCode();
+    await eventually(() => push.mock.calls.length > 0, QR_DRAWN);
+    // The page calls this when the user goes back before a scan.
+    push.mock.calls[0][0].onLeft?.();
+    await eventually(() => sim.calls.some((c) => c.op === 'stopQRCodeAuth'));
+    expect(await bloc.authByQRCode()).toBe(true);
+    await eventually(() => push.mock.calls.length > 1, QR_DRAWN);
+    expect(sim.calls.filter((c) => c.op === 'authByQRCode')).toHaveLength(2);
+    // The code shown now belongs to the SDK's running session: a scan reaches the app.
+    expect(sim.scanQrCode()).toBe(true);
   });
 
   it('a new QR login after a finished one asks WeChat for a new code', async () => {
