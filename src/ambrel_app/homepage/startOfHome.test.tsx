@@ -15,6 +15,7 @@ import { settle } from '@testing/settle';
 
 import { DISAGREE_CONTENT } from './homePrivacyOption';
 import { BIND_REQUIRED_TOAST } from './phoneBindRoute';
+import { BIND_FIRST_TOAST } from './startOfHome';
 import { AgreementLinks } from '../login/AgreementLinks';
 import { WebUrls } from '../webpage/WebUrls';
 
@@ -257,11 +258,12 @@ describe('the start of home for a WeChat user', () => {
     expect(stillNeedBind()).toBe(true);
   });
 
-  it('still unbound at the next start: signed out without the page, and the mark is cleared', async () => {
+  it('still unbound at the next start: signed out without the page, told why, and the mark is cleared', async () => {
     await storedSignIn({ binding: 'unbound' });
     await new SavedValue<boolean>('still_need_bind', false).save(true);
     await start();
     await screen.findByTestId('login-page');
+    expect(screen.getByText(BIND_FIRST_TOAST)).toBeTruthy();
     expect(mountedUrls()).not.toContain(WebUrls.bindPhoneUrl);
     expect(stillNeedBind()).toBe(false);
     expect(await steps()).toEqual([PRIVACY, BIND_QUERY]);
