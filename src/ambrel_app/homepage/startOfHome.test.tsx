@@ -171,6 +171,22 @@ describe('the start of home for a WeChat user', () => {
     expect(await steps()).toEqual([PRIVACY]);
   });
 
+  it('the back key on the privacy page asks as "不同意" does, and skips nothing', async () => {
+    await bed.control('privacy-policy', { id: 12 });
+    await storedSignIn({ courses: 'full' });
+    await start();
+    await screen.findByTestId('dynamic-privacy-page');
+    await pageOf(policyPage(12));
+    act(() => expect(bed.ports.backKey.press()).toBe(true));
+    await screen.findByText(DISAGREE_CONTENT);
+    fireEvent.press(screen.getByText(TWO_CHOICE_AGREE));
+    await until(() => screen.queryByText(DISAGREE_CONTENT) === null);
+    expect(screen.getByTestId('dynamic-privacy-page')).toBeTruthy();
+    expect(mountedUrls()).toContain(policyPage(12));
+    expect(agreedIds()).toBe('');
+    expect(await steps()).toEqual([PRIVACY]);
+  });
+
   it('a sign-out while the privacy page is up ends the sequence there', async () => {
     await bed.control('privacy-policy', { id: 12 });
     await storedSignIn({ binding: 'unbound' });
