@@ -13,7 +13,7 @@ export function hideLoading(): Promise<void> {
   return OrrinOverlay.hide();
 }
 
-/** Shows `text` in the middle of the screen for a second; touches pass through. */
+/** Shows `text` in the middle of the screen, longer for longer text; touches pass through. */
 export function showToast(text: string): Promise<void> {
   return OrrinOverlay.showToast(text);
 }

@@ -34,9 +34,11 @@ export function homePrivacyOption(
     agreeTextColor: AppColors.white,
     contentBuilder: () => (
       <View style={[styles.content, { marginHorizontal: w(22), marginTop: h(30) }]}>
+        {/* The back key is the page's: it asks as "不同意" does. */}
         <AmbrelWebPage
           url={found.link}
           appBarOptions={{ showAppBar: false, title: '', showBack: false, webBackOnly: false }}
+          backKeyActive={false}
         />
       </View>
     ),

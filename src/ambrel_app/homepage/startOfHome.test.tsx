@@ -15,6 +15,7 @@ import { settle } from '@testing/settle';
 
 import { DISAGREE_CONTENT } from './homePrivacyOption';
 import { BIND_REQUIRED_TOAST } from './phoneBindRoute';
+import { BIND_FIRST_TOAST } from './startOfHome';
 import { AgreementLinks } from '../login/AgreementLinks';
 import { WebUrls } from '../webpage/WebUrls';
 
@@ -170,6 +171,22 @@ describe('the start of home for a WeChat user', () => {
     expect(await steps()).toEqual([PRIVACY]);
   });
 
+  it('the back key on the privacy page asks as "不同意" does, and skips nothing', async () => {
+    await bed.control('privacy-policy', { id: 12 });
+    await storedSignIn({ courses: 'full' });
+    await start();
+    await screen.findByTestId('dynamic-privacy-page');
+    await pageOf(policyPage(12));
+    act(() => expect(bed.ports.backKey.press()).toBe(true));
+    await screen.findByText(DISAGREE_CONTENT);
+    fireEvent.press(screen.getByText(TWO_CHOICE_AGREE));
+    await until(() => screen.queryByText(DISAGREE_CONTENT) === null);
+    expect(screen.getByTestId('dynamic-privacy-page')).toBeTruthy();
+    expect(mountedUrls()).toContain(policyPage(12));
+    expect(agreedIds()).toBe('');
+    expect(await steps()).toEqual([PRIVACY]);
+  });
+
   it('a sign-out while the privacy page is up ends the sequence there', async () => {
     await bed.control('privacy-policy', { id: 12 });
     await storedSignIn({ binding: 'unbound' });
@@ -257,11 +274,12 @@ describe('the start of home for a WeChat user', () => {
     expect(stillNeedBind()).toBe(true);
   });
 
-  it('still unbound at the next start: signed out without the page, and the mark is cleared', async () => {
+  it('still unbound at the next start: signed out without the page, told why, and the mark is cleared', async () => {
     await storedSignIn({ binding: 'unbound' });
     await new SavedValue<boolean>('still_need_bind', false).save(true);
     await start();
     await screen.findByTestId('login-page');
+    expect(screen.getByText(BIND_FIRST_TOAST)).toBeTruthy();
     expect(mountedUrls()).not.toContain(WebUrls.bindPhoneUrl);
     expect(stillNeedBind()).toBe(false);
     expect(await steps()).toEqual([PRIVACY, BIND_QUERY]);

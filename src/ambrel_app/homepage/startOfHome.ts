@@ -12,7 +12,11 @@ import { offerUnfinishedReceipts } from './offerUnfinishedReceipts';
 import { phoneBindRoute } from './phoneBindRoute';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
 import { RepoKeys } from '../bloc_repo_injector/RepoKeys';
+import { showToast } from '../common/loadingAndToast';
 import { WelcomePage } from '../common/WelcomePage';
+
+/** Why a user still unbound at this start finds the login screen. */
+export const BIND_FIRST_TOAST = '请先绑定手机号';
 
 /**
  * Set once the binding page has been shown, and kept after a later binding: the
@@ -49,6 +53,7 @@ async function checkPhoneBinding(
   if (!unbound) return true;
   if (stillNeedBind.get()) {
     await saveQuietly(false);
+    void showToast(BIND_FIRST_TOAST);
     sendAppBroadCast(AppBroadCastEvent.app_logout);
     return false;
   }

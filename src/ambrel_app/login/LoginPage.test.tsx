@@ -9,10 +9,8 @@ import { AuthInfo } from '@orrin_plim_common/auth/AuthInfo';
 import { AuthProgress } from '@orrin_plim_common/auth/AuthProgress';
 import { AuthState } from '@orrin_plim_common/auth/AuthState';
 import { AuthStatus } from '@orrin_plim_common/auth/AuthStatus';
-import {
-  OrrinOverlay,
-  TOAST_DURATION_MS,
-} from '@orrin_plim_common/custom_widgets/overlay/OrrinOverlay';
+import { OrrinOverlay } from '@orrin_plim_common/custom_widgets/overlay/OrrinOverlay';
+import { toastDurationMs } from '@orrin_plim_common/custom_widgets/overlay/toastDurationMs';
 import { consistently, eventually } from '@testing/eventually';
 import { renderApp } from '@testing/renderApp';
 import { ServiceTestbed } from '@testing/serviceTestbed';
@@ -273,7 +271,7 @@ describe('sign-in controls', () => {
     stop();
     const [toastShown, next] = shown.slice(toastAt());
     // Timers and this clock round differently: allow a few milliseconds.
-    expect(next.at - toastShown.at).toBeGreaterThanOrEqual(TOAST_DURATION_MS - 10);
+    expect(next.at - toastShown.at).toBeGreaterThanOrEqual(toastDurationMs('登录成功') - 10);
   }, 20_000);
 
   it('WeChat installed: app-login authorisation, then home', async () => {

@@ -9,6 +9,7 @@ import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
 import { h, useScreenScale, w } from '@orrin_plim_common/arch/screenScale';
 import { SavedValue } from '@orrin_plim_common/arch/share_pref/SavedValue';
 import { AuthByAppleEvent, AuthByGuestEvent } from '@orrin_plim_common/auth/AuthEvent';
+import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
 import { scaledText } from '@orrin_plim_common/custom_widgets/scaledText';
 import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
@@ -119,9 +120,10 @@ function LoginPageView() {
     void initSdks();
     return true;
   };
-  const guarded = (action: () => void) => () => {
-    if (checkPrivacyUnConfirmed()) action();
-  };
+  const guarded = (action: () => void) =>
+    TapGuard.guard(() => {
+      if (checkPrivacyUnConfirmed()) action();
+    });
 
   const loginByQRCode = () => void authBloc.authByQRCode();
   const loginByWeChat = async () => {

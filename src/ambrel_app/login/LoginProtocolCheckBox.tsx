@@ -21,10 +21,11 @@ export function LoginProtocolCheckBox({ checked, onChanged }: LoginProtocolCheck
   useScreenScale();
   const box = w(BOX);
   const link = [scaledText(12, blackAt(0.5)), styles.underline];
+  const toggle = () => onChanged(!checked);
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => onChanged(!checked)}
+        onPress={toggle}
         role="checkbox"
         aria-checked={checked}
         accessibilityRole="checkbox"
@@ -55,7 +56,9 @@ export function LoginProtocolCheckBox({ checked, onChanged }: LoginProtocolCheck
           )}
         </View>
       </Pressable>
-      <Text style={[scaledText(12, blackAt(0.4)), { paddingVertical: h(4) }]}>
+      {/* The line lies over the right of the box's touch target: a tap on its plain words
+          ticks the box too, the two links keep their own taps. */}
+      <Text style={[scaledText(12, blackAt(0.4)), { paddingVertical: h(4) }]} onPress={toggle}>
         登录即代表同意
         <Text style={link} onPress={AgreementLinks.openUserAgreement} accessibilityRole="link">
           用户使用协议

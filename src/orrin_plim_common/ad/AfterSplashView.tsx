@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, w } from '../arch/screenScale';
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 import { scaledText } from '../custom_widgets/scaledText';
 import { AppColors, blackAt } from '../custom_widgets/theme';
 
@@ -51,7 +52,7 @@ export function AfterSplashView({ imageUrl, onClose, onDetail }: AfterSplashView
   }, []);
 
   const openDetail = () => {
-    if (!onDetail) return;
+    if (!onDetail || !TapGuard.take()) return;
     stopTimer();
     onDetail();
   };

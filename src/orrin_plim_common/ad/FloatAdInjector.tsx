@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { AdItem } from './AdItem';
@@ -7,6 +7,7 @@ import { DraggableFloatingActionButton } from './DraggableFloatingActionButton';
 import type { EdgeOffset, Size } from './FloatingDrag';
 import type { QuenloAdCubit } from './QuenloAdCubit';
 import { useBlocState } from '../arch/react/useBlocState';
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 
 /** The floating ad's picture, in logical pixels. */
 export const FLOAT_AD_SIZE = { width: 69, height: 105 };
@@ -42,11 +43,15 @@ export function FloatAdInjector({
     if (item) cubit.uploadAdBehavior('ad_show', item.instanceId);
   }, [cubit, item, items, buildKey]);
 
-  const onPressed = useCallback(() => {
-    if (!item) return;
-    onAdTap(item);
-    cubit.uploadAdBehavior('ad_click', item.instanceId);
-  }, [cubit, item, onAdTap]);
+  const onPressed = useMemo(
+    () =>
+      TapGuard.guard(() => {
+        if (!item) return;
+        onAdTap(item);
+        cubit.uploadAdBehavior('ad_click', item.instanceId);
+      }),
+    [cubit, item, onAdTap],
+  );
 
   if (!item) return <>{children}</>;
   const measure = (e: LayoutChangeEvent) => {

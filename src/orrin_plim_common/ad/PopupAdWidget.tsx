@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdItem } from './AdItem';
 import { h, r, w } from '../arch/screenScale';
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 import { DialogStack } from '../dialog/DialogStack';
 
 const CLOSE_ICON = require('../assets/images/ic_close_popup.png');
@@ -18,7 +19,7 @@ export function PopupAdWidget({ imageUrl, onTap, onClose }: PopupAdWidgetProps) 
   return (
     <View style={styles.column} testID="popup-ad">
       <Pressable
-        onPress={onTap}
+        onPress={TapGuard.guard(onTap)}
         accessibilityRole="button"
         testID="popup-ad-image"
         accessibilityLabel="广告"

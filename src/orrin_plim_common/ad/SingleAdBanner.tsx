@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import type { AdItem } from './AdItem';
 import { AdItemWidget } from './AdItemWidget';
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 
 export interface SingleAdBannerProps {
   item: AdItem;
@@ -15,7 +16,7 @@ export interface SingleAdBannerProps {
 export function SingleAdBanner({ item, aspectRatio, cornerRadius, onTap }: SingleAdBannerProps) {
   return (
     <Pressable
-      onPress={() => onTap(item)}
+      onPress={TapGuard.guard(() => onTap(item))}
       style={{ width: '100%', aspectRatio }}
       accessibilityRole="button"
       testID={`ad-banner-${item.instanceId}`}

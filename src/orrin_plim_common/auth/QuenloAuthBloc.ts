@@ -1,3 +1,6 @@
+import { port } from '@platform';
+import { debugLog } from '@platform/log/debugLog';
+import { errorText } from '@platform/log/errorText';
 import type { WeChatResponse } from '@platform/wechat/types';
 
 import { AppBroadCastAwareBloc } from '../arch/AppBroadCastAwareBloc';
@@ -143,11 +146,24 @@ export abstract class QuenloAuthBloc extends AppBroadCastAwareBloc<AuthEvent, Au
     this.qrSessionTimer = undefined;
   }
 
+  /**
+   * The QR page was left before a scan: the SDK stops polling WeChat for that code, so
+   * the code can no longer be used and the next QR login asks for a new one.
+   */
+  private qrPageLeft(): void {
+    this.endQrSession();
+    this.qrCodeImage = undefined;
+    port('wechat')
+      .stopQRCodeAuth()
+      .catch((e: unknown) => debugLog('AuthBloc', `QR session not stopped: ${errorText(e)}`));
+  }
+
   /** Pushes the QR-code page; its scan moves the progress to "waiting for confirmation". */
   protected showQRCodePage(qrImage: Uint8Array): void {
     void GeneralQRScanPage.pushIn({
       qrImage,
       onScanned: () => void this.add(new AuthQACodeScannedEvent()),
+      onLeft: () => this.qrPageLeft(),
     });
   }
 }

@@ -4,11 +4,14 @@ import { AuthProgress } from './AuthProgress';
 import { AuthState } from './AuthState';
 import { AuthStatus } from './AuthStatus';
 import { type AuthEmit, QuenloAuthBloc } from './QuenloAuthBloc';
+import { SIGN_IN_TIME_LIMIT_MS } from './signInTimeLimit';
+import { withTimeLimit } from '../util/withTimeLimit';
 
 /**
  * The three sign-in flows and the QR-code entry, written against hooks the app
  * supplies. A failed guest or Apple attempt signs the user out; a failed or refused
- * WeChat attempt leaves status and credentials as they were.
+ * WeChat attempt leaves status and credentials as they were. An attempt that has no
+ * outcome within the sign-in time limit fails like any other.
  */
 export abstract class TemplateAuthBloc extends QuenloAuthBloc {
   abstract loginByGuest(): Promise<AuthInfo>;
@@ -39,8 +42,14 @@ export abstract class TemplateAuthBloc extends QuenloAuthBloc {
   protected async weChatLogin(event: AuthByWeChatEvent, emit: AuthEmit): Promise<void> {
     emit(this.state.copyWith(AuthProgress.inProgress));
     try {
-      const info = await this.loginByWechat(event);
-      if (await this.isAccountRemoved(info.kroId)) {
+      const { info, removed } = await withTimeLimit(
+        (async () => {
+          const signedIn = await this.loginByWechat(event);
+          return { info: signedIn, removed: await this.isAccountRemoved(signedIn.kroId) };
+        })(),
+        SIGN_IN_TIME_LIMIT_MS,
+      );
+      if (removed) {
         emit(this.state.copyWith(AuthProgress.accountRemoved));
         return;
       }
@@ -76,7 +85,7 @@ export abstract class TemplateAuthBloc extends QuenloAuthBloc {
     emit(this.state.copyWith(AuthProgress.inProgress));
     let info: AuthInfo;
     try {
-      info = await login();
+      info = await withTimeLimit(login(), SIGN_IN_TIME_LIMIT_MS);
     } catch {
       emit(new AuthState(AuthStatus.unauthenticated, emptyAuthInfo, failed));
       return;

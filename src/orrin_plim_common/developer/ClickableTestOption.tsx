@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { h, sp, w } from '../arch/screenScale';
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 
 export interface ClickableTestOptionProps {
   onTap: () => void;
@@ -13,7 +14,7 @@ export interface ClickableTestOptionProps {
 export function ClickableTestOption({ onTap, title, color }: ClickableTestOptionProps) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={TapGuard.guard(onTap)}
       style={[
         styles.box,
         {

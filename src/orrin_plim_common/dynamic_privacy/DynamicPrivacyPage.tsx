@@ -1,5 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { port } from '@platform';
 
 import type { DynamicPrivacyOption } from './DynamicPrivacyOption';
 import { h, r, useScreenScale, w } from '../arch/screenScale';
@@ -42,6 +46,15 @@ function DynamicPrivacyPageView({ option }: { option: DynamicPrivacyOption }) {
   useScreenScale();
   const insets = useSafeAreaInsets();
   const link = scaledText(12, AppColors.primaryDark);
+  const focused = useIsFocused();
+  // Leaving with the back key would skip the consent: it asks as "不同意" does.
+  useEffect(() => {
+    if (!focused) return;
+    return port('backKey').addHandler(() => {
+      option.onDisagree();
+      return true;
+    });
+  }, [focused, option]);
   return (
     <View
       style={[
@@ -90,14 +103,15 @@ function DynamicPrivacyPageView({ option }: { option: DynamicPrivacyOption }) {
 }
 
 /**
- * A changed privacy policy, full screen, with agree and disagree. Disagreeing only
- * runs `onDisagree` over the page (its dialog decides what follows); agreeing
- * closes the page first.
+ * A changed privacy policy, full screen, with agree and disagree. Disagreeing, or the
+ * back key, only runs `onDisagree` over the page (its dialog decides what follows);
+ * agreeing closes the page first. No swipe closes it.
  */
 export const DynamicPrivacyPage = {
   route: (option: DynamicPrivacyOption): PageRoute =>
     pageRoute('DynamicPrivacyPage', () => <DynamicPrivacyPageView option={option} />, {
       edgeToEdge: true,
+      gestureEnabled: false,
     }),
 };
 

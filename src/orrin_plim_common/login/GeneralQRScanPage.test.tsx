@@ -73,17 +73,19 @@ describe('GeneralQRScanPage', () => {
   });
 
   it.each([
-    ['left before a scan stops the QR session', false, ['stopQRCodeAuth']],
-    ['closed by a scan leaves the session to finish', true, []],
-  ])('%s', async (_, scan, stops) => {
-    const { closed } = open();
+    ['left before a scan says so', false, 1],
+    ['closed by a scan leaves the session to finish', true, 0],
+  ])('%s', async (_, scan, leaves) => {
+    const onLeft = jest.fn();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = GeneralQRScanPage.pushIn({ qrImage: PNG, onScanned: jest.fn(), onLeft });
+    });
     await screen.findByText('扫码登录');
     if (scan) act(() => ports.wechat.emit({ kind: 'qrCodeScanned' }));
     else fireEvent.press(await screen.findByLabelText('返回'));
     await closed;
     await act(async () => undefined);
-    expect(ports.wechat.calls.filter((c) => c.op === 'stopQRCodeAuth').map((c) => c.op)).toEqual(
-      stops,
-    );
+    expect(onLeft).toHaveBeenCalledTimes(leaves);
   });
 });

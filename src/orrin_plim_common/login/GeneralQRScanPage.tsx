@@ -22,9 +22,11 @@ export interface GeneralQRScanPageProps {
   qrImage: Uint8Array;
   /** Runs when WeChat reports the code scanned, before the page closes itself. */
   onScanned: () => void;
+  /** Runs when the page goes away before a scan (the user went back). */
+  onLeft?: () => void;
 }
 
-function GeneralQRScanPageView({ qrImage, onScanned }: GeneralQRScanPageProps) {
+function GeneralQRScanPageView({ qrImage, onScanned, onLeft }: GeneralQRScanPageProps) {
   useScreenScale();
   const state = useOrrinState();
   useEffect(() => {
@@ -37,14 +39,10 @@ function GeneralQRScanPageView({ qrImage, onScanned }: GeneralQRScanPageProps) {
         OrrinNavigator.pop();
       }),
     );
-    // Left before a scan: the SDK would go on polling WeChat's server for this code.
     return () => {
-      if (!scanned)
-        port('wechat')
-          .stopQRCodeAuth()
-          .catch(() => false);
+      if (!scanned) onLeft?.();
     };
-  }, [state, onScanned]);
+  }, [state, onScanned, onLeft]);
 
   const image = useMemo(() => {
     const size = pngSize(qrImage);

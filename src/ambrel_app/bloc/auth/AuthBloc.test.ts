@@ -17,6 +17,7 @@ import { AuthRecorder } from '@orrin_plim_common/auth/AuthRecorder';
 import type { AuthState } from '@orrin_plim_common/auth/AuthState';
 import { AuthStatus } from '@orrin_plim_common/auth/AuthStatus';
 import { QR_LOGIN_LIFE_MS } from '@orrin_plim_common/auth/QuenloAuthBloc';
+import { SIGN_IN_TIME_LIMIT_MS } from '@orrin_plim_common/auth/signInTimeLimit';
 import { AppBroadCastEvent, sendAppBroadCast } from '@orrin_plim_common/broad_cast/AppBroadCast';
 import {
   type OverlayContent,
@@ -384,7 +385,11 @@ describe('AuthBloc.handleWeChatEvent', () => {
     const image = Uint8Array.of(1, 2, 3);
     bloc.handleWeChatEvent({ kind: 'qrCodeReceived', image });
     expect(bloc.qrCodeImage).toBe(image);
-    expect(push).toHaveBeenCalledWith({ qrImage: image, onScanned: expect.any(Function) });
+    expect(push).toHaveBeenCalledWith({
+      qrImage: image,
+      onScanned: expect.any(Function),
+      onLeft: expect.any(Function),
+    });
     push.mock.calls[0][0].onScanned();
     await until(bloc, (s) => s.progress === P.waitingQAConfirm);
   });
@@ -405,6 +410,52 @@ describe('AuthBloc.handleWeChatEvent', () => {
     bloc.handleWeChatEvent({ kind: 'qrCodeScanned' });
     bloc.handleWeChatEvent({ kind: 'other', name: 'launchMiniProgram' });
     await consistently(() => expect(seen).toEqual([]));
+  });
+});
+
+describe('the sign-in time limit', () => {
+  async function unanswered<T>(run: () => Promise<T>, limit = SIGN_IN_TIME_LIMIT_MS) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      let ended = false;
+      const done = run().finally(() => {
+        ended = true;
+      });
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      return await done;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['WeChat sign-in', new AuthByWeChatEvent('sim_wechat_code'), 'loginByWechat', P.wxFailed],
+    ['WeChat account check', new AuthByWeChatEvent('c'), 'isAccountRemoved', P.wxFailed],
+    ['guest sign-in', new AuthByGuestEvent(), 'loginByGuest', P.guestFailed],
+    ['Apple sign-in', new AuthByAppleEvent('sim_apple_code'), 'loginByApple', P.appleFailed],
+  ] as const)(
+    'the %s request without an answer fails the attempt',
+    async (_, event, hook, failed) => {
+      const { bloc, seen } = await started();
+      if (hook === 'isAccountRemoved')
+        watch(jest.spyOn(bloc, 'loginByWechat').mockResolvedValue(emptyAuthInfo));
+      watch(jest.spyOn(bloc, hook).mockImplementation(never));
+      await unanswered(() => bloc.add(event));
+      expect(seen.map((s) => s.progress)).toEqual([P.inProgress, failed]);
+    },
+  );
+
+  it('a QR start without an answer ends with false and the toast', async () => {
+    const { bloc } = await started();
+    watch(jest.spyOn(bloc.authRepo, 'getSign').mockImplementation(never));
+    const overlay: OverlayContent[] = [];
+    const stop = OrrinOverlay.subscribe(() => overlay.push(OrrinOverlay.content));
+    expect(await unanswered(() => bloc.authByQRCode())).toBe(false);
+    stop();
+    expect(overlay.map((o) => o.kind)).toEqual(['loading', 'toast']);
   });
 });
 
@@ -465,15 +516,33 @@ describe('QR-code login', () => {
   it.each([
     ['WeChat refuses the token', { wechatAppSecret: 'wrong-secret' }],
     ['the WeChat API cannot be reached', { wechatApiBase: 'http://127.0.0.1:9/wechat-api' }],
-  ])('ends quietly with false when %s', async (_case, settings) => {
+  ])('ends with false and a toast when %s', async (_case, settings) => {
     await bed.fresh({ settings });
     bed.ports.wechat.options.qrScanAfterMs = null;
     const { bloc, seen, sim, overlay, stop } = await watched();
     expect(await bloc.authByQRCode()).toBe(false);
     stop();
-    expect(overlay.map((o) => o.kind)).toEqual(['loading', 'none']);
+    expect(overlay).toEqual([
+      { kind: 'loading', text: '获取二维码中，请稍等', maskType: 'clear' },
+      { kind: 'toast', text: '获取二维码失败，请稍后重试' },
+    ]);
     expect(sim.calls.filter((c) => c.op === 'authByQRCode')).toEqual([]);
     expect(seen).toEqual([]);
+  });
+
+  it('after leaving the page unscanned the next QR login asks for a new, live code', async () => {
+    const { bloc, sim, stop, push } = await watched();
+    stop();
+    await bloc.authByQRCode();
+    await eventually(() => push.mock.calls.length > 0, QR_DRAWN);
+    // The page calls this when the user goes back before a scan.
+    push.mock.calls[0][0].onLeft?.();
+    await eventually(() => sim.calls.some((c) => c.op === 'stopQRCodeAuth'));
+    expect(await bloc.authByQRCode()).toBe(true);
+    await eventually(() => push.mock.calls.length > 1, QR_DRAWN);
+    expect(sim.calls.filter((c) => c.op === 'authByQRCode')).toHaveLength(2);
+    // The code shown now belongs to the SDK's running session: a scan reaches the app.
+    expect(sim.scanQrCode()).toBe(true);
   });
 
   it('a new QR login after a finished one asks WeChat for a new code', async () => {

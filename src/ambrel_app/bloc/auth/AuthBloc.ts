@@ -4,14 +4,17 @@ import { errorText } from '@platform/log/errorText';
 import type { AuthByAppleEvent, AuthByWeChatEvent } from '@orrin_plim_common/auth/AuthEvent';
 import { AuthLogoutEvent } from '@orrin_plim_common/auth/AuthEvent';
 import type { AuthInfo } from '@orrin_plim_common/auth/AuthInfo';
+import { SIGN_IN_TIME_LIMIT_MS } from '@orrin_plim_common/auth/signInTimeLimit';
 import { TemplateAuthBloc } from '@orrin_plim_common/auth/TemplateAuthBloc';
 import { AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
+import { withTimeLimit } from '@orrin_plim_common/util/withTimeLimit';
 import { KroDio } from '@ambrel_app/common/KroDio';
-import { hideLoading, showLoading } from '@ambrel_app/common/loadingAndToast';
+import { hideLoading, showLoading, showToast } from '@ambrel_app/common/loadingAndToast';
 import { Constants } from '@ambrel_app/constants';
 import type { AuthRepo } from '@ambrel_app/repo/AuthRepo';
 
 const TAG = 'AuthBloc';
+const QR_FAILED = '获取二维码失败，请稍后重试';
 
 /** The app's sign-in state holder: its flows go through `AuthRepo`; `app_logout` signs out. */
 export class AuthBloc extends TemplateAuthBloc {
@@ -35,27 +38,35 @@ export class AuthBloc extends TemplateAuthBloc {
     return this.authRepo.isAccountRemoved(kroId);
   }
 
-  /** Signs the request and hands it to the WeChat SDK; any failure ends quietly with false. */
+  /**
+   * Signs the request and hands it to the WeChat SDK, within the sign-in time limit.
+   * A failure ends with false and says so: the user tapped and waited for a code.
+   */
   async fetchWeChatQRCode(): Promise<boolean> {
     void showLoading('获取二维码中，请稍等');
     try {
-      const timestamp = String(Date.now());
-      const signature = await this.authRepo.getSign(timestamp);
-      const accepted = await port('wechat').authByQRCode({
-        appId: port('settings').wechatAppId,
-        scope: Constants.wechatScope,
-        nonceStr: Constants.wechatNonce,
-        timestamp,
-        signature,
-        schemeData: Constants.wechatSchemeData,
-      });
-      void hideLoading();
+      const accepted = await withTimeLimit(this.startQRCodeLogin(), SIGN_IN_TIME_LIMIT_MS);
+      if (accepted) void hideLoading();
+      else void showToast(QR_FAILED);
       return accepted;
     } catch (e) {
       debugLog(TAG, `QR-code login did not start: ${errorText(e)}`);
-      void hideLoading();
+      void showToast(QR_FAILED);
       return false;
     }
+  }
+
+  private async startQRCodeLogin(): Promise<boolean> {
+    const timestamp = String(Date.now());
+    const signature = await this.authRepo.getSign(timestamp);
+    return port('wechat').authByQRCode({
+      appId: port('settings').wechatAppId,
+      scope: Constants.wechatScope,
+      nonceStr: Constants.wechatNonce,
+      timestamp,
+      signature,
+      schemeData: Constants.wechatSchemeData,
+    });
   }
 
   override handleBroadCast(event: AppBroadCastEvent): void {

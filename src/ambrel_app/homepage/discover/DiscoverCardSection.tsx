@@ -8,6 +8,7 @@ import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
 import { dinText } from '@orrin_plim_common/contents/daily_listen/dinFont';
 import { DragCardWidget } from '@orrin_plim_common/contents/daily_listen/DragCardWidget';
 import { TodayDateWidget } from '@orrin_plim_common/contents/daily_listen/TodayDateWidget';
+import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { AppColors, blackAt } from '@orrin_plim_common/custom_widgets/theme';
 import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { showToast } from '@ambrel_app/common/loadingAndToast';
@@ -15,6 +16,8 @@ import { showToast } from '@ambrel_app/common/loadingAndToast';
 import { DiscoverCardContent } from './DiscoverCardContent';
 import { discoverCards, isDaytime } from './discoverCards';
 import { openDiscoverLink } from './openDiscoverLink';
+
+const openLink = TapGuard.guard(openDiscoverLink);
 
 const SWIPE_FINGER = require('../../../../assets/icons/ic_card_swipe_finger.png');
 
@@ -44,7 +47,7 @@ export function DiscoverCardSection() {
     (index: number) => {
       const tap = cards.tapAt(index);
       if (tap.kind === 'locked') void showToast('晚间复习19:00后解锁');
-      else openDiscoverLink(tap.link);
+      else openLink(tap.link);
     },
     [cards],
   );

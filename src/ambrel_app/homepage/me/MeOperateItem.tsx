@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { h, w } from '@orrin_plim_common/arch/screenScale';
+import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { scaledText } from '@orrin_plim_common/custom_widgets/scaledText';
 
 const ARROW = require('../../../../assets/icons/ic_arrow_right.png');
@@ -16,7 +17,7 @@ export interface MeOperateItemProps {
 export function MeOperateItem({ title, iconAsset, onTap }: MeOperateItemProps) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={TapGuard.guard(onTap)}
       style={[styles.row, { height: h(56), paddingHorizontal: w(16) }]}
       accessibilityRole="button"
       accessibilityLabel={title}

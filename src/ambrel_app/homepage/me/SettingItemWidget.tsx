@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { h, w } from '@orrin_plim_common/arch/screenScale';
+import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { scaledText } from '@orrin_plim_common/custom_widgets/scaledText';
 import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
@@ -15,7 +16,7 @@ export interface SettingItemWidgetProps {
 export function SettingItemWidget({ title, onTap }: SettingItemWidgetProps) {
   return (
     <Pressable
-      onPress={onTap}
+      onPress={TapGuard.guard(onTap)}
       style={[styles.row, { height: h(48), paddingHorizontal: w(20) }]}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -7,6 +7,7 @@ import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 
 import { NativeAppBar } from '../appbar/NativeAppBar';
 import { CountedTapListener } from '../gesture/CountedTapListener';
+import { TapGuard } from '../gesture/TapGuard';
 import { scaledText } from '../scaledText';
 import { AppColors, blackAt } from '../theme';
 import { AboutListItem } from './AboutListItem';
@@ -67,16 +68,20 @@ export function GeneralAboutPage(props: GeneralAboutPageProps) {
         ))}
       </ScrollView>
       <Text style={[styles.centred, { marginBottom: h(12) }]}>
-        <Text style={link} onPress={props.onUserAgreement} accessibilityRole="link">
+        <Text style={link} onPress={TapGuard.guard(props.onUserAgreement)} accessibilityRole="link">
           用户协议
         </Text>
         <Text style={scaledText(14, blackAt(0.5))}> 和 </Text>
-        <Text style={link} onPress={props.onPrivacyPolicy} accessibilityRole="link">
+        <Text style={link} onPress={TapGuard.guard(props.onPrivacyPolicy)} accessibilityRole="link">
           隐私政策
         </Text>
       </Text>
       {props.filingsHint === '' ? null : (
-        <Pressable onPress={props.onFilings} style={styles.filing} accessibilityRole="link">
+        <Pressable
+          onPress={TapGuard.guard(props.onFilings)}
+          style={styles.filing}
+          accessibilityRole="link"
+        >
           <Text style={scaledText(12, '#BFBFBF')}>{`ICP备案号: ${props.filingsHint} `}</Text>
           <Image source={ARROW} style={{ width: w(10), height: w(10), tintColor: '#BFBFBF' }} />
         </Pressable>

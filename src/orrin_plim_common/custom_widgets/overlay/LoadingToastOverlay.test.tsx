@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LoadingToastOverlay } from './LoadingToastOverlay';
-import { OrrinOverlay, TOAST_DURATION_MS } from './OrrinOverlay';
+import { OrrinOverlay } from './OrrinOverlay';
+import { toastDurationMs } from './toastDurationMs';
+
+// The time of a one-character toast.
+const SHORT = toastDurationMs('一');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,13 +22,13 @@ describe('the loading and toast overlay', () => {
     act(() => void OrrinOverlay.showLoading('加载中...'));
     expect(screen.getByTestId('overlay-loading')).toHaveProp('pointerEvents', 'auto');
     expect(screen.getByText('加载中...')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(10 * TOAST_DURATION_MS));
+    act(() => jest.advanceTimersByTime(10 * SHORT));
     expect(screen.getByText('加载中...')).toBeTruthy();
     act(() => void OrrinOverlay.hide());
     expect(screen.queryByTestId('overlay-loading')).toBeNull();
   });
 
-  it('a toast replaces the loading, lets touches through and is gone a second later', async () => {
+  it('a toast replaces the loading, lets touches through and is gone after its time', async () => {
     let loading!: Promise<void>;
     act(() => {
       loading = OrrinOverlay.showLoading('正在打开微信');
@@ -36,14 +40,14 @@ describe('the loading and toast overlay', () => {
     await loading;
     expect(screen.queryByText('正在打开微信')).toBeNull();
     expect(screen.getByTestId('overlay-toast')).toHaveProp('pointerEvents', 'none');
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    act(() => jest.advanceTimersByTime(toastDurationMs('分享成功') - 1));
     expect(screen.getByText('分享成功')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     await toast;
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('a new toast restarts the second; a loading asked for meanwhile follows the toast', () => {
+  it('a new toast restarts the time; a loading asked for meanwhile follows the toast', () => {
     act(() => void OrrinOverlay.showToast('一'));
     act(() => jest.advanceTimersByTime(600));
     act(() => void OrrinOverlay.showToast('二'));
@@ -52,13 +56,13 @@ describe('the loading and toast overlay', () => {
     act(() => void OrrinOverlay.showLoading('加载中'));
     expect(screen.getByText('二')).toBeTruthy();
     expect(screen.queryByText('加载中')).toBeNull();
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 600));
+    act(() => jest.advanceTimersByTime(SHORT - 600));
     expect(screen.getByText('加载中')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2 * TOAST_DURATION_MS));
+    act(() => jest.advanceTimersByTime(2 * SHORT));
     expect(screen.getByText('加载中')).toBeTruthy();
   });
 
-  it('hiding during a toast hides only the loading that waits; the toast stays its second', async () => {
+  it('hiding during a toast hides only the loading that waits; the toast stays its time', async () => {
     act(() => void OrrinOverlay.showToast('认证信息过期，请重新登录'));
     let loading!: Promise<void>;
     act(() => {
@@ -67,8 +71,26 @@ describe('the loading and toast overlay', () => {
     act(() => jest.advanceTimersByTime(8));
     act(() => void OrrinOverlay.hide());
     await loading;
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS - 9));
+    act(() => jest.advanceTimersByTime(toastDurationMs('认证信息过期，请重新登录') - 9));
     expect(screen.getByText('认证信息过期，请重新登录')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['登录成功', 1240],
+    ['微信授权失败', 1360],
+    // The binding page's refusal, 67 characters: read to its end within the limit.
+    [
+      '尊敬的用户，感谢您选择使用KroAmbrel。根据国家相关政策要求，为了确保您的账户安全并遵守法律法规，我们要求您在使用之前必须绑定手机号。',
+      4000,
+    ],
+    ['', 1000],
+  ])('a toast of %j stays %i ms', (text, ms) => {
+    expect(toastDurationMs(text)).toBe(ms);
+    act(() => void OrrinOverlay.showToast(text));
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.getByTestId('overlay-toast')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.toJSON()).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { processHolders } from '@platform/process/processHolders';
 
+import { toastDurationMs } from './toastDurationMs';
+
 /** How a loading overlay treats the screen below it. */
 export type LoadingMaskType =
   /** Transparent; swallows every touch until hidden. */
@@ -12,9 +14,6 @@ export type OverlayContent =
   | { readonly kind: 'none' }
   | { readonly kind: 'loading'; readonly text: string; readonly maskType: LoadingMaskType }
   | { readonly kind: 'toast'; readonly text: string };
-
-/** How long a toast stays. */
-export const TOAST_DURATION_MS = 1000;
 
 const NOTHING: OverlayContent = { kind: 'none' };
 
@@ -60,8 +59,8 @@ function toastEnded(): void {
 
 /**
  * The app's one loading-and-toast overlay. A toast replaces a loading and is seen
- * for its whole second: a loading asked for meanwhile follows it, and hiding
- * hides loadings only. Usable from any code.
+ * for its whole time (longer for longer text): a loading asked for meanwhile follows
+ * it, and hiding hides loadings only. Usable from any code.
  */
 export const OrrinOverlay = {
   get content(): OverlayContent {
@@ -78,15 +77,15 @@ export const OrrinOverlay = {
     });
   },
 
-  /** Shows `text` in the middle of the screen for a second; resolves when it has gone. */
+  /** Shows `text` in the middle of the screen long enough to read; resolves when it has gone. */
   showToast(text: string): Promise<void> {
     dropWaiting();
     const shown = show({ kind: 'toast', text });
-    timer = setTimeout(toastEnded, TOAST_DURATION_MS);
+    timer = setTimeout(toastEnded, toastDurationMs(text));
     return shown;
   },
 
-  /** Hides the loading that is showing or waiting; a toast stays for its second. */
+  /** Hides the loading that is showing or waiting; a toast stays its time. */
   hide(): Promise<void> {
     dropWaiting();
     if (content.kind === 'loading') change(NOTHING);

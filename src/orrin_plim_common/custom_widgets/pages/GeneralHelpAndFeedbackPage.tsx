@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { h, w } from '@orrin_plim_common/arch/screenScale';
 
 import { NativeAppBar } from '../appbar/NativeAppBar';
+import { TapGuard } from '../gesture/TapGuard';
 import { scaledText } from '../scaledText';
 import { AppColors, blackAt } from '../theme';
 
@@ -72,7 +73,7 @@ export function GeneralHelpAndFeedbackPage({
                 注销账号会导致无法登陆App哦，而且一旦申请成功会立即注销成功。
                 <Text
                   style={[scaledText(14, '#FE4B32', '400', 1.5), styles.link]}
-                  onPress={onLogOff}
+                  onPress={TapGuard.guard(onLogOff)}
                   accessibilityRole="link"
                 >
                   点击此处注销

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { openPreview, type Preview } from './support/openPreview';
+import { sandboxControl } from './support/sandboxControl';
+import { watchForText } from './support/watchForText';
+
+type Platform = 'android' | 'ios';
+
+const BIND_TOAST =
+  '尊敬的用户，感谢您选择使用KroAmbrel。根据国家相关政策要求，为了确保您的账户安全并遵守法律法规，我们要求您在使用之前必须绑定手机号。';
+
+// What a new user meets on the screens after sign-in when things go wrong.
+describe('screen faults a user meets', () => {
+  let preview: Preview;
+  before(async () => {
+    preview = await openPreview();
+  });
+  after(() => preview.close());
+  beforeEach(() => preview.sandbox.reset());
+
+  const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
+  const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
+  const backKey = (page: Page) => page.getByRole('button', { name: '返回键' }).click();
+
+  /** A fresh installation, consent given, signed in with `kind`. */
+  async function signIn(
+    platform: Platform,
+    kind: '微信登录' | '游客登录',
+    query = '',
+  ): Promise<Page> {
+    const page = await preview.open(`?platform=${platform}${query}`);
+    await page.getByTestId('universal-alert').waitFor({ timeout: 20_000 });
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: kind, exact: true }).first().click();
+    return page;
+  }
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`${platform}: a double tap on "设置" opens settings, and no log-out alert`, async () => {
+      const page = await signIn(platform, '微信登录');
+      await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('me-page').waitFor();
+      await page.getByRole('button', { name: '设置', exact: true }).dblclick();
+      await page.getByTestId('setting-page').waitFor();
+      // A second tap would have landed on "退出账号" within a frame or two.
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByText('确定要退出当前账号吗?').count(), 0);
+      assert.equal(await page.getByTestId('setting-page').count(), 1);
+      await preview.screenshot(page, `double-tap-settings-${platform}`);
+      await page.context().close();
+    });
+  }
+
+  it("the binding page's refusal stays long enough to read its 67 characters", async () => {
+    await control('phone-bind', { union_id: 'wx-union-sim', binding: 'unbound' });
+    const page = await signIn('android', '微信登录');
+    await web(page).getByText('绑定手机号', { exact: true }).waitFor({ timeout: 15_000 });
+    const toast = page.getByText(BIND_TOAST);
+    await backKey(page);
+    await toast.waitFor();
+    const shownAt = Date.now();
+    await toast.waitFor({ state: 'detached', timeout: 10_000 });
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor >= 3_500, `shown for ${shownFor} ms`);
+    await page.context().close();
+  });
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`${platform}: the back key on a changed privacy policy asks as "不同意" does; "同意并继续" returns to "同意"`, async () => {
+      await control('privacy-policy', { id: 12 });
+      const page = await signIn(platform, '微信登录');
+      const privacyPage = page.getByTestId('dynamic-privacy-page');
+      await privacyPage.waitFor({ timeout: 15_000 });
+      await web(page).getByText('一、我们收集的信息').waitFor({ timeout: 10_000 });
+      await backKey(page);
+      const dialog = page.getByTestId('two-choice-dialog');
+      await dialog.waitFor();
+      assert.equal(await privacyPage.count(), 1, 'the page was closed without consent');
+      await preview.screenshot(page, `privacy-back-${platform}`);
+
+      await page.getByText('同意并继续', { exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const agree = page.getByRole('button', { name: '同意', exact: true });
+      assert.ok(await agree.isVisible());
+      const box = await agree.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 812, `同意 at ${box?.y}`);
+      await preview.screenshot(page, `privacy-back-continue-${platform}`);
+      await agree.click();
+      await web(page)
+        .getByText('KroAmbrel英语系统课', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      await page.context().close();
+    });
+  }
+});
