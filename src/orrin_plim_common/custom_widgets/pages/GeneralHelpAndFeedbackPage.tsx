@@ -15,6 +15,8 @@ export interface GeneralHelpAndFeedbackPageProps {
   title: string;
   /** Shows how to log out. */
   exitHintImage: ImageSourcePropType;
+  /** The steps the picture shows, for a screen reader (which cannot read a picture). */
+  exitHintDescription: string;
   /** Leaves out the account-removal section. */
   hideLogOff: boolean;
   onLogOff: () => void;
@@ -29,7 +31,7 @@ function Collapsible({ title, children }: { title: string; children: ReactNode }
         onPress={() => setOpen((o) => !o)}
         style={[styles.header, { height: h(56), paddingHorizontal: w(20) }]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
       >
         <Text style={[scaledText(16, AppColors.text, '500'), styles.headerText]}>{title}</Text>
@@ -49,6 +51,7 @@ function Collapsible({ title, children }: { title: string; children: ReactNode }
 export function GeneralHelpAndFeedbackPage({
   title,
   exitHintImage,
+  exitHintDescription,
   hideLogOff,
   onLogOff,
 }: GeneralHelpAndFeedbackPageProps) {
@@ -62,6 +65,8 @@ export function GeneralHelpAndFeedbackPage({
             resizeMode="contain"
             style={{ width: '100%', height: h(324) }}
             testID="exit-hint-image"
+            accessibilityRole="image"
+            accessibilityLabel={exitHintDescription}
           />
         </Collapsible>
         {hideLogOff ? null : (
