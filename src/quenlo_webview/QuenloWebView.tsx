@@ -37,6 +37,7 @@ export function QuenloWebView(props: QuenloWebViewProps) {
       userAgent={initial.userAgent}
       channels={initial.channels}
       claimsGestures={props.claimsAllGestures}
+      title={props.appBarOptions.title || snapshot.titleText}
       {...state.webViewEvents}
     />
   );

@@ -51,6 +51,8 @@ export interface EmbeddedWebViewProps {
   userAgent: string;
   /** Names of the channels the page sees as `window.<name>.postMessage(text)`. */
   channels: readonly string[];
+  /** The page's name for a screen reader: the title its screen shows. */
+  title?: string;
   /** The web view takes every gesture that starts on it, also inside scrolling parents. */
   claimsGestures?: boolean;
   style?: StyleProp<ViewStyle>;
