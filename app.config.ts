@@ -107,7 +107,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_PHONE_STATE',
     ],
   },
-  web: { favicon: './assets/icons/ic_logo.png', bundler: 'metro', output: 'single' },
+  // Every text of the app is Chinese: screen readers pick their voice from `lang`.
+  web: { favicon: './assets/icons/ic_logo.png', bundler: 'metro', output: 'single', lang: 'zh-CN' },
   plugins: [
     [
       'expo-audio',

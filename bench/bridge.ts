@@ -36,7 +36,7 @@ async function measure(browser: Browser, url: string): Promise<{ bridge: Stats; 
           (e.source as Window | null)?.postMessage({ benchPong: true }, '*');
       }),
     );
-    const frame = page.frameLocator('iframe[title="web"]');
+    const frame = page.frameLocator('iframe[data-testid="web-view"]');
     await frame.getByText('就绪').waitFor({ timeout: 30_000 });
     const trips = (kind: 'bridge' | 'raw', batches: number) =>
       frame.locator('body').evaluate(

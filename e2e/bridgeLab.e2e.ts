@@ -20,7 +20,7 @@ describe('bridge lab', () => {
   before(async () => {
     preview = await openPreview();
     page = await preview.open('?web=/bridge-lab.html');
-    lab = page.frameLocator('iframe[title="web"]');
+    lab = page.frameLocator('iframe[data-testid="web-view"]');
     await logged('onQuenloSdkReady()');
   });
   after(() => preview.close());
@@ -188,10 +188,10 @@ describe('bridge lab', () => {
 
   it('opens a further page and pops back to this one', async () => {
     await press('pushNewWebPage');
-    const second = page.frameLocator('iframe[title="web"] >> nth=1');
+    const second = page.frameLocator('iframe[data-testid="web-view"] >> nth=1');
     await second.locator('#log li', { hasText: 'onQuenloSdkReady()' }).waitFor();
     await second.getByRole('button', { name: 'pop', exact: true }).click();
-    await page.locator('iframe[title="web"]').nth(1).waitFor({ state: 'detached' });
+    await page.locator('iframe[data-testid="web-view"]').nth(1).waitFor({ state: 'detached' });
     await press('close_window');
     await shows('页面已关闭');
   });
@@ -207,7 +207,7 @@ describe('the sender check in the browser', () => {
   it('gives a page of another origin no channels and no answers', async () => {
     const foreign = preview.sandbox.url.replace('127.0.0.1', 'localhost');
     const page = await preview.open(`?web=${encodeURIComponent(`${foreign}/bridge-lab.html`)}`);
-    const lab = page.frameLocator('iframe[title="web"]');
+    const lab = page.frameLocator('iframe[data-testid="web-view"]');
     await lab.locator('#status', { hasText: '没有桥接' }).waitFor({ timeout: 15_000 });
     await lab.getByRole('button', { name: 'remove_account', exact: true }).click();
     await lab.locator('#log li', { hasText: 'no channel Account' }).waitFor();

@@ -29,7 +29,7 @@ describe('compliance checks at the start of home', () => {
     const calls = (await response.json()) as { path: string }[];
     return calls.filter((c) => c.path === path).length;
   };
-  const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
+  const web = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="web-view"]');
   const salesPage = (page: Page) =>
     web(page).getByText('KroAmbrel英语系统课', { exact: true }).waitFor({ timeout: 15_000 });
   const privacyPage = (page: Page) => page.getByTestId('dynamic-privacy-page');
@@ -70,7 +70,7 @@ describe('compliance checks at the start of home', () => {
     near(disagree?.width, 154, 'button width');
     near(disagree?.height, 44, 'button height');
     near(agree ? agree.y + agree.height : undefined, 812 - 20, 'buttons bottom');
-    const content = await page.locator('iframe[title="web"]').boundingBox();
+    const content = await page.locator('iframe[data-testid="web-view"]').boundingBox();
     near(content?.x, 22, 'policy left');
     near(content?.width, 375 - 2 * 22, 'policy width');
     near(content?.y, 48 + 40 + 30, 'policy top');

@@ -20,7 +20,7 @@ describe('the Study tab in the preview', () => {
 
   const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
 
-  const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
+  const web = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="web-view"]');
   const seeText = (page: Page, text: string, timeout = 10_000) =>
     page.getByText(text, { exact: true }).first().waitFor({ timeout });
 

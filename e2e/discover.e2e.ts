@@ -54,7 +54,7 @@ describe('the Discover tab in the preview', () => {
   const webPageOpened = (page: Page, part: string) =>
     page.waitForFunction(
       (wanted) =>
-        [...document.querySelectorAll('iframe[title="web"]')].some((f) => {
+        [...document.querySelectorAll('iframe[data-testid="web-view"]')].some((f) => {
           const frame = f as HTMLIFrameElement;
           return frame.src.includes(wanted) && frame.contentDocument?.querySelector('h1') !== null;
         }),

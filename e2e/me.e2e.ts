@@ -178,7 +178,7 @@ describe('the Me tab and the pages behind it', () => {
     await button(page, '帮助与反馈').click();
     await button(page, '如何注销账号').click();
     await page.getByText('点击此处注销', { exact: true }).click();
-    const web = page.frameLocator('iframe[title="web"] >> nth=-1');
+    const web = page.frameLocator('iframe[data-testid="web-view"] >> nth=-1');
     const removed = await watchForText(page, '注销成功, 3s后返回登录界面');
     await web.getByRole('button', { name: '确认注销' }).click();
     await removed();
@@ -211,7 +211,7 @@ describe('the Me tab and the pages behind it', () => {
     await seeText(page, '当前版本');
     await page.getByText('ICP备案号: 沪ICP备12345678号 ', { exact: true }).click();
     await page
-      .frameLocator('iframe[title="web"] >> nth=-1')
+      .frameLocator('iframe[data-testid="web-view"] >> nth=-1')
       .getByText('沙箱ICP备00000000号-1')
       .waitFor();
     await page.context().close();

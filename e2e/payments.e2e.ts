@@ -35,7 +35,7 @@ describe('payments in the preview', () => {
     return (await answer.json()) as Credit[];
   }
 
-  const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
+  const web = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="web-view"]');
 
   /** A fresh installation on `platform`, consent given, signed in with WeChat, on the sales page. */
   async function salesPage(platform: 'android' | 'ios'): Promise<Page> {

@@ -45,7 +45,8 @@ describe('splash and popup ads in the preview', () => {
 
   const onHome = (page: Page) => page.getByTestId('home-page').waitFor({ timeout: 15_000 });
   const skipPill = (page: Page) => page.getByText(/^\d 跳过$/);
-  const webFrame = (page: Page) => page.frameLocator('iframe[title="web"]').locator('body');
+  const webFrame = (page: Page) =>
+    page.frameLocator('iframe[data-testid="web-view"]').locator('body');
 
   it('a WeChat sign-in shows the splash ad counting 3, 2, 1, then home', async () => {
     await slot(SPLASH, { DailyFrequency: '2' });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
  * the page the Study tab shows once it has loaded.
  */
 export async function logoutFromPage(page: Page): Promise<void> {
-  const body = page.frameLocator('iframe[title="web"]').locator('body');
+  const body = page.frameLocator('iframe[data-testid="web-view"]').locator('body');
   await body.locator('h1').first().waitFor({ timeout: 15_000 });
   // Posted after the evaluation returns: the page goes away with the sign-out.
   await body.evaluate(() => {

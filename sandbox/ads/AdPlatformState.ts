@@ -23,9 +23,9 @@ export interface AdBehavior {
   unionId: string;
 }
 
-const instance = (instanceId: string, img: string, link: string): AdInstance => ({
+const instance = (instanceId: string, img: string, link: string, title: string): AdInstance => ({
   instanceId,
-  slotArgs: JSON.stringify({ img, link }),
+  slotArgs: JSON.stringify({ img, link, title }),
 });
 
 // The preview shows a filled Discover tab; the splash and popup slots start empty
@@ -34,14 +34,28 @@ function demoSlots(): Map<string, AdSlot> {
   return new Map<string, AdSlot>([
     [
       'ambrel_app_discover_tab',
-      { instances: [instance('explore-1', '/ads/banner-explore.svg', '/h5/sales.html')] },
+      {
+        instances: [
+          instance('explore-1', '/ads/banner-explore.svg', '/h5/sales.html', '30天英语口语挑战'),
+        ],
+      },
     ],
     [
       'ambrel_app_discover_tab_2',
       {
         instances: [
-          instance('free-1', '/ads/banner-free-1.svg', '/h5/sales.html?from=free-1'),
-          instance('free-2', '/ads/banner-free-2.svg', '/h5/sales.html?from=free-2'),
+          instance(
+            'free-1',
+            '/ads/banner-free-1.svg',
+            '/h5/sales.html?from=free-1',
+            '免费公开课：自然拼读',
+          ),
+          instance(
+            'free-2',
+            '/ads/banner-free-2.svg',
+            '/h5/sales.html?from=free-2',
+            '免费领取单词卡片',
+          ),
         ],
       },
     ],
@@ -49,13 +63,20 @@ function demoSlots(): Map<string, AdSlot> {
       'ambrel_app_discover_tab_siyu',
       {
         instances: [
-          instance('teacher-1', '/ads/banner-teacher.svg', '/h5/sales.html?from=teacher'),
+          instance(
+            'teacher-1',
+            '/ads/banner-teacher.svg',
+            '/h5/sales.html?from=teacher',
+            '添加老师，定制学习计划',
+          ),
         ],
       },
     ],
     [
       'ambrel_app_discover_tab_floating',
-      { instances: [instance('float-1', '/ads/float.svg', '/h5/sales.html?from=float')] },
+      {
+        instances: [instance('float-1', '/ads/float.svg', '/h5/sales.html?from=float', '限时福利')],
+      },
     ],
   ]);
 }

@@ -21,12 +21,13 @@ function instanceOf(value: unknown, index: number): AdInstance | undefined {
   const args: Json = {};
   if (text(value.img) !== undefined) args.img = value.img;
   if (text(value.link) !== undefined) args.link = value.link;
+  if (text(value.title) !== undefined) args.title = value.title;
   return { instanceId, slotArgs: JSON.stringify(args) };
 }
 
 /**
  * Ad scenarios for tests and the preview, under /__sandbox/ads:
- * POST slot {env?, external_id, instances: [{instance_id?, img?, link?, slot_args?}],
+ * POST slot {env?, external_id, instances: [{instance_id?, img?, link?, title?, slot_args?}],
  *   static_params?, refused?} sets one slot (`slot_args` is sent as given, even when it is
  *   not JSON; `refused` answers code 1; `static_params` such as {"DailyFrequency": "2"});
  * POST clear {} empties every slot, the demo items of the Discover tab included;

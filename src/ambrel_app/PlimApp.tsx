@@ -7,6 +7,7 @@ import { GestureRoot } from '@orrin_plim_common/custom_widgets/gesture/GestureRo
 import { DeviceSafeArea } from '@orrin_plim_common/custom_widgets/nav/DeviceSafeArea';
 import { OrrinRootStack } from '@orrin_plim_common/custom_widgets/nav/OrrinRootStack';
 import { LoadingToastOverlay } from '@orrin_plim_common/custom_widgets/overlay/LoadingToastOverlay';
+import { BehindDialogs } from '@orrin_plim_common/dialog/BehindDialogs';
 import { DialogHost } from '@orrin_plim_common/dialog/DialogHost';
 import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 
@@ -63,7 +64,9 @@ export function PlimApp({
       <DeviceSafeArea>
         <BlocAndRepoInjector registry={registry}>
           {followsSignIn && <AuthStatusNavigation registry={registry} splashAd={splashAd} />}
-          <OrrinRootStack initialRoute={initialRoute} title={APP_TITLE} />
+          <BehindDialogs>
+            <OrrinRootStack initialRoute={initialRoute} title={APP_TITLE} />
+          </BehindDialogs>
           <DialogHost />
           <LoadingToastOverlay />
         </BlocAndRepoInjector>

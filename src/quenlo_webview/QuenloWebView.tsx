@@ -40,6 +40,7 @@ export function QuenloWebView(props: QuenloWebViewProps) {
       channels={initial.channels}
       bridgeOrigins={initial.bridgeOrigins}
       claimsGestures={props.claimsAllGestures}
+      title={props.appBarOptions.title || snapshot.titleText}
       {...state.webViewEvents}
     />
   );

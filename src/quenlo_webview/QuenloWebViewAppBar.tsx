@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { port } from '@platform';
 import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
+import { useFocusOnShow } from '@orrin_plim_common/custom_widgets/a11y/useFocusOnShow';
 
 import type { AppBarOptions } from './AppBarOptions';
 import type {
@@ -35,6 +36,9 @@ export function QuenloWebViewAppBar({
   options: AppBarOptions;
 }) {
   const [info, setInfo] = useState<CurrentWebInfo | undefined>();
+  // The page's heading takes the focus when the screen opens, as native pages' do.
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading);
   useEffect(() => {
     let live = true;
     void state.currentWebInfo().then((i) => {
@@ -67,9 +71,11 @@ export function QuenloWebViewAppBar({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
+      <View ref={heading} role="heading" aria-level={1} tabIndex={-1} style={styles.heading}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
       <View style={[styles.side, styles.right]}>
         {snapshot.showReportMenu ? <ReportMenu onChoose={() => undefined} /> : null}
       </View>
@@ -101,8 +107,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   arrowHeadIos: { left: 8, width: 12, height: 12 },
+  heading: { flex: 1 },
   title: {
-    flex: 1,
     textAlign: 'center',
     color: '#000000',
     fontSize: sp(17),

@@ -21,7 +21,12 @@ export const WebPopManager = {
   showOverlayEntry(build: () => ReactElement, onHidden?: () => void): boolean {
     if (shown) return false;
     const pageId = OrrinNavigator.topPageId;
-    const handle = DialogStack.show<void>({ placement: 'fill', barrierColor: BACKDROP, build });
+    const handle = DialogStack.show<void>({
+      label: '分享',
+      placement: 'fill',
+      barrierColor: BACKDROP,
+      build,
+    });
     shown = handle;
     // A page pushed over the sheet's page closes it: hidden, it would still take the
     // next back press of that page.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AdItem } from '@orrin_plim_common/ad/AdItem';
+import { adLabel } from '@orrin_plim_common/ad/adLabel';
 import { AfterSplashView } from '@orrin_plim_common/ad/AfterSplashView';
 import { readDailyFrequency } from '@orrin_plim_common/ad/readDailyFrequency';
 import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
@@ -60,6 +61,7 @@ function SplashAdView({ onDone }: SplashAdProps) {
     <View style={styles.empty} testID="splash-ad">
       <AfterSplashView
         imageUrl={item.img}
+        label={adLabel(item, '开屏广告')}
         onClose={onDone}
         onDetail={item.link === '' ? undefined : openDetail}
       />

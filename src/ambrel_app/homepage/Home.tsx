@@ -77,7 +77,7 @@ function BottomBar({ registry, selected }: { registry: StateHolderRegistry; sele
             style={styles.item}
             onPress={() => onTabTap(registry, index)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.label}
           >
             <NavigatorIcon asset={active ? tab.activeIcon : tab.icon} size={ICON_SIZE} />

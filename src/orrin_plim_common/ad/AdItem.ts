@@ -20,6 +20,14 @@ export class AdItem {
   ) {}
 
   /**
+   * The instance's own `title`, "" when it has none: what a screen reader says for
+   * the picture, whose text it cannot read.
+   */
+  get title(): string {
+    return textMember(this.slotArgs, 'title');
+  }
+
+  /**
    * An item from one entry of a slot's `instances`. Fails when `slotArgs` is not a
    * text holding JSON: the whole answer is then unusable.
    */

@@ -11,7 +11,9 @@ const second = () => act(() => jest.advanceTimersByTime(1000));
 describe('AfterSplashView', () => {
   it('counts 3, 2, 1 and closes itself once, three seconds after it was shown', () => {
     const onClose = jest.fn();
-    render(<AfterSplashView imageUrl="https://ads.test/a.png" onClose={onClose} />);
+    render(
+      <AfterSplashView label="开屏广告" imageUrl="https://ads.test/a.png" onClose={onClose} />,
+    );
     const seen = [screen.getByText(/跳过$/).props.children];
     second();
     seen.push(screen.getByText(/跳过$/).props.children);
@@ -27,7 +29,9 @@ describe('AfterSplashView', () => {
 
   it('the skip pill closes at once and stops the countdown', () => {
     const onClose = jest.fn();
-    render(<AfterSplashView imageUrl="https://ads.test/a.png" onClose={onClose} />);
+    render(
+      <AfterSplashView label="开屏广告" imageUrl="https://ads.test/a.png" onClose={onClose} />,
+    );
     fireEvent.press(screen.getByText('3 跳过'));
     act(() => jest.advanceTimersByTime(5000));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -37,7 +41,12 @@ describe('AfterSplashView', () => {
     const onClose = jest.fn();
     const onDetail = jest.fn();
     render(
-      <AfterSplashView imageUrl="https://ads.test/a.png" onClose={onClose} onDetail={onDetail} />,
+      <AfterSplashView
+        label="开屏广告"
+        imageUrl="https://ads.test/a.png"
+        onClose={onClose}
+        onDetail={onDetail}
+      />,
     );
     fireEvent.press(screen.getByText('点击跳转详情页面 >'));
     // A later tap, once the first has been handled.
@@ -50,7 +59,9 @@ describe('AfterSplashView', () => {
 
   it('without a detail action: no pill, and a tap on the picture changes nothing', () => {
     const onClose = jest.fn();
-    render(<AfterSplashView imageUrl="https://ads.test/a.png" onClose={onClose} />);
+    render(
+      <AfterSplashView label="开屏广告" imageUrl="https://ads.test/a.png" onClose={onClose} />,
+    );
     expect(screen.queryByText('点击跳转详情页面 >')).toBeNull();
     fireEvent.press(screen.getByTestId('splash-ad-image'));
     second();
@@ -59,7 +70,9 @@ describe('AfterSplashView', () => {
 
   it('going away stops the countdown', () => {
     const onClose = jest.fn();
-    const view = render(<AfterSplashView imageUrl="https://ads.test/a.png" onClose={onClose} />);
+    const view = render(
+      <AfterSplashView label="开屏广告" imageUrl="https://ads.test/a.png" onClose={onClose} />,
+    );
     view.unmount();
     act(() => jest.advanceTimersByTime(5000));
     expect(onClose).not.toHaveBeenCalled();

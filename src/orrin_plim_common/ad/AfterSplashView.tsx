@@ -11,6 +11,8 @@ const COUNTDOWN_SECONDS = 3;
 
 export interface AfterSplashViewProps {
   imageUrl: string;
+  /** What a screen reader says for the picture. */
+  label: string;
   /** Closes the splash-ad screen. */
   onClose: () => void;
   /** Opens the ad; without it the picture ignores taps and no detail pill is shown. */
@@ -21,7 +23,7 @@ export interface AfterSplashViewProps {
  * The splash ad: the picture over the whole screen with a three-second countdown
  * that closes it, a skip pill, and a pill that opens the ad.
  */
-export function AfterSplashView({ imageUrl, onClose, onDetail }: AfterSplashViewProps) {
+export function AfterSplashView({ imageUrl, label, onClose, onDetail }: AfterSplashViewProps) {
   // The space the screen is given (the window on a phone, the phone frame of the
   // preview), taken once: the picture keeps its size if the window changes under it.
   const [screen, setScreen] = useState<{ width: number; height: number }>();
@@ -70,13 +72,20 @@ export function AfterSplashView({ imageUrl, onClose, onDetail }: AfterSplashView
 
   return (
     <View style={styles.page} testID="after-splash-view" onLayout={takeScreen}>
-      <Pressable onPress={openDetail} style={screen} testID="splash-ad-image">
+      <Pressable
+        onPress={openDetail}
+        style={screen}
+        testID="splash-ad-image"
+        accessibilityRole={onDetail ? 'button' : 'image'}
+        accessibilityLabel={label}
+      >
         {screen && (
           <Image
             source={{ uri: imageUrl }}
             style={screen}
             contentFit={imageWider ? 'contain' : 'cover'}
             onLoad={onLoad}
+            accessibilityLabel=""
           />
         )}
       </Pressable>

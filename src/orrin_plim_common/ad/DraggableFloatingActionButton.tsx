@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { type EdgeOffset, FloatingDrag, type Size } from './FloatingDrag';
+import { gestureButtonProps } from '../custom_widgets/a11y/gestureButtonProps';
 
 /** The directions the button may be dragged in: only up and down. */
 export type DragType = 'yAxis';
@@ -11,6 +12,8 @@ export interface DraggableFloatingActionButtonProps {
   children: ReactNode;
   initialOffset: EdgeOffset;
   onPressed: () => void;
+  /** The name a screen reader gives it; activating it runs `onPressed`. */
+  label: string;
   /** Size of the area it moves in; until known the button can be tapped but not dragged. */
   parentSize?: Size;
   dragType: DragType;
@@ -24,6 +27,7 @@ export function DraggableFloatingActionButton({
   children,
   initialOffset,
   onPressed,
+  label,
   parentSize,
 }: DraggableFloatingActionButtonProps) {
   const [drag] = useState(() => new FloatingDrag(initialOffset));
@@ -57,6 +61,7 @@ export function DraggableFloatingActionButton({
         onLayout={measure}
         style={{ position: 'absolute', right: offset.dx, bottom: offset.dy }}
         testID="floating-ad"
+        {...gestureButtonProps(label, onPressed)}
       >
         {/* The gesture is the button's own: a picture inside must not start a drag of its own. */}
         <View pointerEvents="none">{children}</View>

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { AdItem } from './AdItem';
+import { adLabel } from './adLabel';
 import { DraggableFloatingActionButton } from './DraggableFloatingActionButton';
 import type { EdgeOffset, Size } from './FloatingDrag';
 import type { QuenloAdCubit } from './QuenloAdCubit';
@@ -69,11 +70,13 @@ export function FloatAdInjector({
         parentSize={parentSize}
         dragType="yAxis"
         onPressed={onPressed}
+        label={adLabel(item, '悬浮广告')}
       >
         <Image
           source={{ uri: item.img }}
           style={[FLOAT_AD_SIZE, { borderRadius: cornerRadius }]}
           contentFit="fill"
+          accessibilityLabel=""
         />
       </DraggableFloatingActionButton>
     </View>

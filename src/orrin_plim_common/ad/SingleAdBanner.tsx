@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import type { AdItem } from './AdItem';
 import { AdItemWidget } from './AdItemWidget';
+import { adLabel } from './adLabel';
 import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 
 export interface SingleAdBannerProps {
@@ -20,7 +21,7 @@ export function SingleAdBanner({ item, aspectRatio, cornerRadius, onTap }: Singl
       style={{ width: '100%', aspectRatio }}
       accessibilityRole="button"
       testID={`ad-banner-${item.instanceId}`}
-      accessibilityLabel="广告"
+      accessibilityLabel={adLabel(item, '广告')}
     >
       <AdItemWidget item={item} cornerRadius={cornerRadius} />
     </Pressable>

@@ -96,6 +96,7 @@ SimpleInputContent.showSimpleDialog = async function showSimpleDialog({
   secure = false,
 }: SimpleDialogOptions): Promise<void> {
   await DialogStack.show<void>({
+    label: title,
     build: (close) => (
       <DialogCard width={300} radius={12} paddingHorizontal={24} paddingVertical={24}>
         <Text style={[scaledText(18, AppColors.text, '600'), { marginBottom: h(16) }]}>

@@ -54,7 +54,7 @@ function RadioRow({
       onPress={onSelect}
       style={[styles.radioRow, { paddingVertical: h(8) }]}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
     >
       <View style={[styles.radio, selected ? styles.radioOn : null]}>

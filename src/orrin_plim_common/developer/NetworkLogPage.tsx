@@ -46,7 +46,7 @@ function EntryRow({ entry }: { entry: HttpLogEntry }) {
       onPress={() => setOpen((o) => !o)}
       style={[styles.entry, { paddingHorizontal: w(12), paddingVertical: h(8) }]}
       accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID="network-log-entry"
     >
       <Text style={scaledText(13, statusColor(entry), '600')}>

@@ -32,7 +32,6 @@ export function DialogCard(props: DialogCardProps) {
           paddingVertical: h(props.paddingVertical),
         },
       ]}
-      accessibilityViewIsModal
       testID={props.testID}
     >
       {props.children}

@@ -1,10 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { port } from '@platform';
 
 import { type DialogEntry, type DialogPlacement, DialogStack } from './DialogStack';
 import { useScreenScale } from '../arch/screenScale';
+import { hiddenFromAssistiveTech } from '../custom_widgets/a11y/hiddenFromAssistiveTech';
+import { useFocusOnShow } from '../custom_widgets/a11y/useFocusOnShow';
 import { AppColors } from '../custom_widgets/theme';
 
 const read = () => DialogStack.visible;
@@ -15,12 +17,29 @@ const placements: Record<DialogPlacement, object> = {
   fill: { justifyContent: 'flex-start', alignItems: 'stretch' },
 };
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+/**
+ * One dialog: modal for assistive technology too. It is named by its title, takes the
+ * focus when shown (and hands it back when closed), and the barrier is no focus stop.
+ */
+function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const { dialog, close } = entry;
   const dismissible = dialog.barrierDismissible ?? true;
   const placement = dialog.placement ?? 'center';
+  const layer = useRef<View>(null);
+  useFocusOnShow(layer, entry.backKey);
   return (
-    <View style={StyleSheet.absoluteFill} testID="dialog-layer">
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      testID="dialog-layer"
+      role={dialog.role ?? 'dialog'}
+      // Only the newest is modal: VoiceOver hides the siblings of a modal view.
+      aria-modal={!covered}
+      aria-label={dialog.label}
+      accessibilityViewIsModal={!covered}
+      tabIndex={-1}
+      {...hiddenFromAssistiveTech(covered)}
+    >
       <Pressable
         style={[
           StyleSheet.absoluteFill,
@@ -28,6 +47,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
         ]}
         onPress={dismissible ? () => close(undefined) : undefined}
         accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
         testID="dialog-barrier"
       />
       <KeyboardAvoidingView
@@ -49,8 +70,8 @@ export function DialogHost() {
   if (entries.length === 0) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none">
-      {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} />
+      {entries.map((entry, index) => (
+        <DialogLayer key={entry.id} entry={entry} covered={index < entries.length - 1} />
       ))}
     </View>
   );

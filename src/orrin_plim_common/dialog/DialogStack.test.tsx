@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { installTestPorts, type TestPorts } from '@testing/testPorts';
 
+import { BehindDialogs } from './BehindDialogs';
 import { DialogHost } from './DialogHost';
 import { DialogStack } from './DialogStack';
 import { OrrinNavigator } from '../custom_widgets/nav/OrrinNavigator';
@@ -12,6 +13,7 @@ import { pageRoute } from '../custom_widgets/nav/PageRoute';
 const page = (name: string) => pageRoute(name, () => <Text>{name}</Text>);
 const sheet = (text: string) => ({
   build: () => <Text>{text}</Text>,
+  label: '面板',
   placement: 'bottom' as const,
 });
 
@@ -93,6 +95,52 @@ describe('DialogStack', () => {
       act(() => handle.close('shared'));
       await expect(handle.result).resolves.toBe('shared');
       expect(screen.queryByText('share')).toBeNull();
+    });
+  });
+
+  describe('for a screen reader', () => {
+    beforeEach(async () => {
+      render(
+        <>
+          <BehindDialogs>
+            <OrrinRootStack initialRoute={page('home')} title="T" />
+          </BehindDialogs>
+          <DialogHost />
+        </>,
+      );
+      await screen.findByText('home');
+    });
+
+    it('is a named modal: the pages and the dialogs under the newest are hidden until it closes', async () => {
+      let handle!: ReturnType<typeof DialogStack.show<unknown>>;
+      act(() => {
+        DialogStack.show({ ...sheet('first'), label: '第一个' });
+        handle = DialogStack.show({ ...sheet('second'), label: '第二个', role: 'alertdialog' });
+      });
+      const [, top] = screen.getAllByTestId('dialog-layer', { includeHiddenElements: true });
+      expect(top.props).toMatchObject({
+        role: 'alertdialog',
+        'aria-label': '第二个',
+        'aria-modal': true,
+        accessibilityViewIsModal: true,
+      });
+      expect(screen.getByText('second')).toBeTruthy();
+      // Hidden, not gone: still drawn under the dimming.
+      for (const text of ['first', 'home']) {
+        expect(screen.queryByText(text)).toBeNull();
+        expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+      }
+      act(() => handle.close());
+      expect(screen.getByTestId('dialog-layer').props).toMatchObject({
+        role: 'dialog',
+        'aria-label': '第一个',
+      });
+      expect(screen.getByText('first')).toBeTruthy();
+      expect(screen.queryByText('home')).toBeNull();
+      act(() => {
+        ports.backKey.press();
+      });
+      expect(screen.getByText('home')).toBeTruthy();
     });
   });
 });

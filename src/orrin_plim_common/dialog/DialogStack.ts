@@ -11,6 +11,10 @@ export type DialogPlacement = 'center' | 'bottom' | 'fill';
 /** A dialog that can be shown; `close` ends it with a result. */
 export interface OrrinDialog<R> {
   build(close: (result?: R) => void): ReactElement;
+  /** The name a screen reader announces: the dialog's title. */
+  label: string;
+  /** `alertdialog` for a question that needs an answer; `dialog` when absent. */
+  role?: 'dialog' | 'alertdialog';
   /** Whether a tap outside the dialog closes it with no result; default true. */
   barrierDismissible?: boolean;
   /** Whether the back key closes it with no result; as `barrierDismissible` when absent. */
@@ -33,6 +37,8 @@ export interface DialogEntry {
   /** The page it was shown over: it hides while another page covers that one. */
   readonly pageId: string | undefined;
   readonly close: (result?: unknown) => void;
+  /** What the back key (and Escape in a browser) does to it: closes it when allowed. */
+  readonly backKey: () => void;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -71,6 +77,7 @@ export const DialogStack = {
     });
     let open = true;
     let removeBackHandler = () => {};
+    const backKeyDismissible = dialog.backKeyDismissible ?? dialog.barrierDismissible ?? true;
     const entry: DialogEntry = {
       id: nextId++,
       dialog: dialog as OrrinDialog<unknown>,
@@ -83,12 +90,15 @@ export const DialogStack = {
         refresh();
         resolve(value as R | undefined);
       },
+      backKey: () => {
+        if (backKeyDismissible) entry.close(undefined);
+      },
     };
     // The back key closes the top dialog when it may be dismissed, and never reaches
     // the page below while a dialog is on screen.
     removeBackHandler = port('backKey').addHandler(() => {
       if (visible[visible.length - 1] !== entry) return false;
-      if (dialog.backKeyDismissible ?? dialog.barrierDismissible ?? true) entry.close(undefined);
+      entry.backKey();
       return true;
     });
     entries = [...entries, entry];

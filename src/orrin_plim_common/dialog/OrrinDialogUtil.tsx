@@ -67,6 +67,8 @@ export const OrrinDialogUtil = {
    */
   newTwoChoiceDialog(content: string, onDisagree: () => void): OrrinDialog<boolean> {
     return {
+      label: TWO_CHOICE_TITLE,
+      role: 'alertdialog',
       build: (close) => <TwoChoiceDialog content={content} onDisagree={onDisagree} close={close} />,
     };
   },

@@ -153,6 +153,8 @@ export async function showUniversalAlert(
   options: UniversalAlertOptions,
 ): Promise<boolean | undefined> {
   const result = await DialogStack.show<boolean>({
+    label: options.title,
+    role: 'alertdialog',
     barrierDismissible: options.barrierDismissible ?? true,
     backKeyDismissible: options.backKeyDismissible,
     build: (close) => <UniversalAlert {...options} close={close} />,

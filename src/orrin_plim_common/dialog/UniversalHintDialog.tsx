@@ -46,6 +46,7 @@ function UniversalHintDialog({ close }: { close: (result?: boolean) => void }) {
  */
 export function showUniversalHintDialog(): Promise<boolean | undefined> {
   return DialogStack.show<boolean>({
+    label: HINT_DIALOG_TITLE,
     build: (close) => <UniversalHintDialog close={close} />,
   }).result;
 }

@@ -193,6 +193,7 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
         }
       }}
       style={[{ backgroundColor: 'transparent' }, props.style]}
+      accessibilityLabel={props.title}
       source={source}
       userAgent={props.userAgent}
       javaScriptEnabled

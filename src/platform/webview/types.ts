@@ -56,6 +56,8 @@ export interface EmbeddedWebViewProps {
    * channels, and only they run the app's scripts (reading the title aside).
    */
   bridgeOrigins: readonly string[];
+  /** The page's name for a screen reader: the title its screen shows. */
+  title?: string;
   /** The web view takes every gesture that starts on it, also inside scrolling parents. */
   claimsGestures?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -18,6 +18,8 @@ export async function showConfirmDialog(
   buttons: readonly ConfirmButton[],
 ): Promise<void> {
   await DialogStack.show<void>({
+    label: title,
+    role: 'alertdialog',
     barrierDismissible: false,
     build: (close) => (
       <DialogCard width={300} radius={8} paddingHorizontal={24} paddingVertical={20}>

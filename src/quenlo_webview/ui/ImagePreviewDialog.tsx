@@ -41,6 +41,7 @@ function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
 export const ImagePreviewDialog = {
   async show(urls: readonly string[]): Promise<void> {
     await DialogStack.show<void>({
+      label: '图片预览',
       placement: 'fill',
       barrierColor: BACKDROP,
       build: (close) => <Gallery urls={urls} close={() => close()} />,

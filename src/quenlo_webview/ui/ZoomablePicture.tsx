@@ -30,7 +30,12 @@ export function ZoomablePicture({
         accessibilityLabel={label}
       >
         <Animated.View style={[styles.fit, { transform: [{ scale: zoom.scale }] }]}>
-          <Image source={source} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Animated.View>
       </View>
     </GestureDetector>

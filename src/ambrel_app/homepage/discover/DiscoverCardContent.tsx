@@ -28,7 +28,8 @@ export interface DiscoverCardContentProps {
 
 /**
  * One daily card: the cover under a dark layer with the title and the card's icons.
- * A locked card blurs and darkens its cover; the title and icons stay sharp.
+ * A locked card blurs and darkens its cover; the title and icons stay sharp. Its
+ * pictures say nothing to a screen reader: the deck names the whole card.
  */
 export function DiscoverCardContent({ isMorning, locked, data }: DiscoverCardContentProps) {
   const [failed, setFailed] = useState(false);
@@ -46,6 +47,7 @@ export function DiscoverCardContent({ isMorning, locked, data }: DiscoverCardCon
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           blurRadius={locked ? LOCKED_BLUR : 0}
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       )}
@@ -56,20 +58,20 @@ export function DiscoverCardContent({ isMorning, locked, data }: DiscoverCardCon
         </Text>
         <View style={styles.fill} />
         <View style={styles.row}>
-          <Image source={isMorning ? ICONS.morning : ICONS.evening} style={styles.icon} />
+          <Image
+            source={isMorning ? ICONS.morning : ICONS.evening}
+            style={styles.icon}
+            accessibilityLabel=""
+          />
           <View style={styles.fill} />
           {locked ? (
             <>
-              <Image
-                source={ICONS.lockTime}
-                style={styles.lockTime}
-                accessibilityLabel="19:00解锁"
-              />
+              <Image source={ICONS.lockTime} style={styles.lockTime} accessibilityLabel="" />
               <View style={{ width: w(12) }} />
-              <Image source={ICONS.lock} style={styles.icon} accessibilityLabel="未解锁" />
+              <Image source={ICONS.lock} style={styles.icon} accessibilityLabel="" />
             </>
           ) : (
-            <Image source={ICONS.learn} style={styles.learn} accessibilityLabel="去学习" />
+            <Image source={ICONS.learn} style={styles.learn} accessibilityLabel="" />
           )}
         </View>
       </View>

@@ -14,6 +14,7 @@ import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { showToast } from '@ambrel_app/common/loadingAndToast';
 
 import { DiscoverCardContent } from './DiscoverCardContent';
+import { discoverCardLabel } from './discoverCardLabel';
 import { discoverCards, isDaytime } from './discoverCards';
 import { openDiscoverLink } from './openDiscoverLink';
 
@@ -27,12 +28,22 @@ const TIPS =
 function SwipeGuide() {
   return (
     <View style={styles.guide}>
-      <Image source={SWIPE_FINGER} style={styles.finger} contentFit="contain" />
+      <Image
+        source={SWIPE_FINGER}
+        style={styles.finger}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </View>
   );
 }
 
-const guideConfig = { guideBuilder: () => <SwipeGuide /> };
+// The hand is drawn over the card, which a screen reader reads as one button: the guide's
+// words go into that button's name.
+const guideConfig = {
+  guideBuilder: () => <SwipeGuide />,
+  label: '向左滑动可切换卡片，点击关闭提示',
+};
 
 /**
  * Today's date, the deck of the morning and evening cards, and the tips. Which card
@@ -43,6 +54,7 @@ export function DiscoverCardSection() {
   const daytime = isDaytime(new Date());
   const cards = discoverCards(banner.data?.data, daytime);
   const itemBuilder = (index: number) => <DiscoverCardContent {...cards.cardAt(index)} />;
+  const cardLabel = (index: number) => discoverCardLabel(cards.cardAt(index));
   const onTap = useCallback(
     (index: number) => {
       const tap = cards.tapAt(index);
@@ -64,6 +76,7 @@ export function DiscoverCardSection() {
         cardHeight={h(220)}
         itemBuilder={itemBuilder}
         onTap={onTap}
+        cardLabel={cardLabel}
         guideConfig={guideConfig}
       />
       <View style={styles.gap} />

@@ -9,6 +9,8 @@ import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { AmbrelWebPage } from '@ambrel_app/webpage/AmbrelWebPage';
 
 const EXIT_HINT = require('../../../../assets/images/img_exit_hint.png');
+/** What the picture shows, in words. */
+const EXIT_HINT_STEPS = '在「我的」页面点击「设置」，再点击「退出账号」并确认';
 
 /** The service's account page, where a WeChat user asks for the account to be removed. */
 const accountPageUrl = (): string => `${serviceBaseUrl()}/h5/app-privacy.html?app=AmbrelApp#`;
@@ -19,6 +21,7 @@ export function HelpFeedBackPage() {
   return (
     <GeneralHelpAndFeedbackPage
       title="帮助与反馈"
+      exitHintDescription={EXIT_HINT_STEPS}
       exitHintImage={EXIT_HINT}
       hideLogOff={status !== AuthStatus.weChatAuthenticated}
       onLogOff={() => void OrrinNavigator.push(AmbrelWebPage.route(accountPageUrl()))}

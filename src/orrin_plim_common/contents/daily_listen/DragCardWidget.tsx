@@ -5,10 +5,13 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { DragCardDeck } from './DragCardDeck';
 import { dragCardLayout, maxTranslate } from './dragCardLayout';
 import { screenWidth as currentScreenWidth, useScreenScale } from '../../arch/screenScale';
+import { gestureButtonProps } from '../../custom_widgets/a11y/gestureButtonProps';
 
 /** How the swipe guide over the top card is drawn. */
 export interface DragCardGuideConfig {
   guideBuilder: () => ReactElement;
+  /** What the guide tells, for a screen reader: added to the top card's name while shown. */
+  label: string;
 }
 
 export interface DragCardWidgetProps {
@@ -20,6 +23,8 @@ export interface DragCardWidgetProps {
   itemBuilder: (index: number) => ReactElement;
   /** A tap on the top card, with its index. */
   onTap: (index: number) => void;
+  /** The name a screen reader gives the card of a running index; activating it taps it. */
+  cardLabel: (index: number) => string;
   guideConfig?: DragCardGuideConfig;
 }
 
@@ -37,6 +42,7 @@ export function DragCardWidget({
   cardHeight,
   itemBuilder,
   onTap,
+  cardLabel,
   guideConfig,
 }: DragCardWidgetProps) {
   useScreenScale();
@@ -78,6 +84,8 @@ export function DragCardWidget({
   const layout = dragCardLayout(deck.translateX, metrics);
   const index = deck.currentIndex;
   const centred = (height: number) => ({ top: (cardHeight - height) / 2, height });
+  const guide = !deck.guideShown && guideConfig;
+  const topLabel = guide ? `${cardLabel(index)}。${guide.label}` : cardLabel(index);
   return (
     <View style={{ height: cardHeight }} testID="drag-card-deck">
       {layout.underCard && (
@@ -98,6 +106,7 @@ export function DragCardWidget({
         <View
           key={index + 1}
           testID="drag-card-next"
+          {...gestureButtonProps(`下一张：${cardLabel(index + 1)}`, () => deck.tapNext())}
           style={[
             styles.card,
             { left: layout.nextCard.left, right: layout.nextCard.right },
@@ -111,6 +120,7 @@ export function DragCardWidget({
         <View
           key={index}
           testID="drag-card-top"
+          {...gestureButtonProps(topLabel, () => deck.tapTop(onTap))}
           style={[
             styles.card,
             { left: 0, right: layout.topCard.right, top: 0, height: cardHeight },
@@ -118,9 +128,9 @@ export function DragCardWidget({
           ]}
         >
           {itemBuilder(index)}
-          {!deck.guideShown && guideConfig && (
+          {guide && (
             <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="drag-card-guide">
-              {guideConfig.guideBuilder()}
+              {guide.guideBuilder()}
             </View>
           )}
         </View>

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DESIGN_WIDTH, h, sp, w } from '@orrin_plim_common/arch/screenScale';
 
+import { useFocusOnShow } from '../a11y/useFocusOnShow';
 import { OrrinNavigator } from '../nav/OrrinNavigator';
 import { AppBarTheme } from '../theme';
 
@@ -11,24 +13,31 @@ export interface NativeAppBarProps {
   title: string;
 }
 
-/** The title bar of native screens; its back arrow closes the screen with the result false. */
+/**
+ * The title bar of native screens; its back arrow closes the screen with the result
+ * false. The title is the page's heading and takes the focus when the page opens.
+ */
 export function NativeAppBar({ title }: NativeAppBarProps) {
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading);
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar}>
       <View style={[styles.row, { height: h(40) }]}>
-        <Text
-          style={{
-            fontSize: sp(AppBarTheme.titleFontSize),
-            lineHeight: sp(AppBarTheme.titleFontSize) * AppBarTheme.titleLineHeight,
-            fontWeight: AppBarTheme.titleFontWeight,
-            color: AppBarTheme.titleColor,
-            fontFamily: AppBarTheme.fontFamily,
-            maxWidth: w(DESIGN_WIDTH - 2 * 60),
-          }}
-          numberOfLines={1}
-        >
-          {title}
-        </Text>
+        <View ref={heading} role="heading" aria-level={1} tabIndex={-1}>
+          <Text
+            style={{
+              fontSize: sp(AppBarTheme.titleFontSize),
+              lineHeight: sp(AppBarTheme.titleFontSize) * AppBarTheme.titleLineHeight,
+              fontWeight: AppBarTheme.titleFontWeight,
+              color: AppBarTheme.titleColor,
+              fontFamily: AppBarTheme.fontFamily,
+              maxWidth: w(DESIGN_WIDTH - 2 * 60),
+            }}
+            numberOfLines={1}
+          >
+            {title}
+          </Text>
+        </View>
         <Pressable
           style={[styles.back, { paddingLeft: w(20), paddingRight: w(20) }]}
           onPress={() => OrrinNavigator.pop(false)}

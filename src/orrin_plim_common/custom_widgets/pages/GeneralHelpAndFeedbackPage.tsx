@@ -16,6 +16,8 @@ export interface GeneralHelpAndFeedbackPageProps {
   title: string;
   /** Shows how to log out. */
   exitHintImage: ImageSourcePropType;
+  /** The steps the picture shows, for a screen reader (which cannot read a picture). */
+  exitHintDescription: string;
   /** Leaves out the account-removal section. */
   hideLogOff: boolean;
   onLogOff: () => void;
@@ -30,7 +32,7 @@ function Collapsible({ title, children }: { title: string; children: ReactNode }
         onPress={() => setOpen((o) => !o)}
         style={[styles.header, { height: h(56), paddingHorizontal: w(20) }]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
       >
         <Text style={[scaledText(16, AppColors.text, '500'), styles.headerText]}>{title}</Text>
@@ -50,6 +52,7 @@ function Collapsible({ title, children }: { title: string; children: ReactNode }
 export function GeneralHelpAndFeedbackPage({
   title,
   exitHintImage,
+  exitHintDescription,
   hideLogOff,
   onLogOff,
 }: GeneralHelpAndFeedbackPageProps) {
@@ -63,6 +66,8 @@ export function GeneralHelpAndFeedbackPage({
             resizeMode="contain"
             style={{ width: '100%', height: h(324) }}
             testID="exit-hint-image"
+            accessibilityRole="image"
+            accessibilityLabel={exitHintDescription}
           />
         </Collapsible>
         {hideLogOff ? null : (

@@ -149,7 +149,8 @@ function previewEmbeddedWebView(playsPhoneBridge: boolean) {
       <View style={[{ backgroundColor: 'transparent', overflow: 'hidden' }, props.style]}>
         <iframe
           ref={frameRef}
-          title="web"
+          title={props.title || '网页'}
+          data-testid="web-view"
           allow="autoplay; microphone; fullscreen"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />

@@ -1,0 +1,15 @@
+import { type RefObject, useEffect } from 'react';
+import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+
+import type { useFocusOnShow as Contract } from './useFocusOnShow';
+
+// A phone has no Escape key (the back key reaches dialogs through their host), and its
+// screen reader finds its own place again once the views behind are shown again.
+export function useFocusOnShow(ref: RefObject<View | null>, _onEscape?: () => void): void {
+  useEffect(() => {
+    const tag = ref.current ? findNodeHandle(ref.current) : null;
+    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [ref]);
+}
+
+useFocusOnShow satisfies typeof Contract;
