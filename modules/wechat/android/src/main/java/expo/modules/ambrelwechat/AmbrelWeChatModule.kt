@@ -153,7 +153,7 @@ class AmbrelWeChatModule : Module() {
 
     AsyncFunction("pay") { request: PayRequest ->
       // WeChat would refuse a payment signed over another time stamp than the one it gets.
-      if (request.timeStamp.toLongOrNull()?.takeIf { it in 0..MAX_TIME_STAMP } == null) {
+      if (request.timeStamp.toLongOrNull()?.takeIf { it in 0L..MAX_TIME_STAMP } == null) {
         throw BadRequestException("timeStamp is not a time stamp: ${request.timeStamp}")
       }
       val req = PayReq()
