@@ -60,10 +60,14 @@ export interface TestPorts extends PlatformPorts {
 let sharedTemporaryDirectory: string | undefined;
 
 /** The settings a development build gets from app.config.ts: the sandbox's. */
-const SANDBOX_SETTINGS = settingsFrom({
-  ...sandboxDefaults,
-  developerPasswordHash: hashDeveloperPassword(sandboxDefaults.developerPassword),
-});
+const SANDBOX_SETTINGS = {
+  ...settingsFrom({
+    ...sandboxDefaults,
+    developerPasswordHash: hashDeveloperPassword(sandboxDefaults.developerPassword),
+  }),
+  // Left to follow the hosts a test sets, as a build without the setting does.
+  bridgeHosts: [],
+};
 
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
   sharedTemporaryDirectory ??= mkdtempSync(join(os.tmpdir(), 'ambrel-jest-'));
