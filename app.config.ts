@@ -1,3 +1,5 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JSON: this file runs in Node outside the bundler and cannot import app code.
@@ -10,8 +12,21 @@ const env = (name: string): string | undefined => process.env[name]?.trim() || u
 
 type Env = Record<string, string | undefined>;
 
-// Addresses that mean "this machine"; a phone build that keeps one talks to the phone itself.
-const LOCAL_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+/**
+ * Whether a host (with or without its port) is this machine, read as a URL parser reads
+ * it, so that `127.1`, `0x7f.1`, `0.0.0.0`, `LOCALHOST.` and `[::1]` are all caught.
+ */
+export function isLocalHost(host: string): boolean {
+  let name: string;
+  try {
+    name = new URL(`https://${host}`).hostname.toLowerCase().replace(/\.$/, '');
+  } catch {
+    return false;
+  }
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^127\.\d+\.\d+\.\d+$/.test(name) || name === '0.0.0.0') return true;
+  return ['[::1]', '[::]', '[::ffff:7f00:1]', '[::ffff:0:0]'].includes(name);
+}
 
 const SERVICE_HOSTS = [
   'AMBREL_WEB_HOST',
@@ -46,28 +61,61 @@ export function releaseBuildProblems(vars: Env): string[] {
   for (const name of SERVICE_HOSTS) {
     const host = value(name);
     if (host === undefined) problems.push(`${name} is not set (the default is the local sandbox)`);
-    else if (LOCAL_HOST.test(host)) problems.push(`${name} is the local host ${host}`);
+    else if (isLocalHost(host)) problems.push(`${name} is the local host ${host}`);
   }
   for (const name of SERVICE_ADDRESSES) {
     const address = value(name);
     if (address === undefined)
       problems.push(`${name} is not set (the default is the local sandbox)`);
-    else if (LOCAL_HOST.test(hostOf(address)))
+    else if (isLocalHost(hostOf(address)))
       problems.push(`${name} points at the local host ${hostOf(address)}`);
+    else if (!/^https:\/\//i.test(address))
+      problems.push(`${name} is not an https:// address (${address})`);
   }
+  for (const host of value('AMBREL_BRIDGE_HOSTS')?.split(',') ?? []) {
+    if (isLocalHost(host.trim()))
+      problems.push(`AMBREL_BRIDGE_HOSTS gives the bridge to the local host ${host.trim()}`);
+  }
+  // The app compares the developer password in lower case, so any case of the placeholder works.
   for (const [name, placeholder] of SECRETS) {
     const secret = value(name);
-    if (secret === undefined || secret === placeholder)
+    if (secret === undefined || secret.toLowerCase() === placeholder.toLowerCase())
       problems.push(`${name} is still the committed placeholder`);
   }
+  const key = value('AMBREL_TOKEN_ENCRYPTION_KEY');
+  if (key !== undefined && Buffer.byteLength(key, 'utf8') !== 32)
+    problems.push('AMBREL_TOKEN_ENCRYPTION_KEY is not 32 bytes long');
+  // The app id is also the iOS URL scheme WeChat returns to.
+  const appId = value('AMBREL_WECHAT_APP_ID');
+  if (appId === undefined || appId === sandbox.wechatAppId)
+    problems.push('AMBREL_WECHAT_APP_ID is not set or is the sandbox id');
+  const cookieDomain = value('AMBREL_COOKIE_DOMAIN');
+  if (
+    cookieDomain === undefined ||
+    cookieDomain.replace(/^\./, '') === sandbox.cookieParentDomain ||
+    isLocalHost(cookieDomain.replace(/^\./, ''))
+  )
+    problems.push('AMBREL_COOKIE_DOMAIN is not set or is the sandbox domain');
   if (value('AMBREL_SERVICE_SCHEME') === 'http') {
     for (const name of SERVICE_HOSTS) {
       const host = value(name);
-      if (host !== undefined && !LOCAL_HOST.test(host))
+      if (host !== undefined && !isLocalHost(host))
         problems.push(`AMBREL_SERVICE_SCHEME=http would send sign-in data to ${host} unencrypted`);
     }
   }
   return problems;
+}
+
+// PBKDF2 over SHA-256; the app checks with the same rounds (they are part of the text).
+const PASSWORD_ROUNDS = 30_000;
+
+/**
+ * The developer password as the build carries it: a salted slow hash of it in lower
+ * case (the app accepts any case), `pbkdf2-sha256$<rounds>$<salt>$<hash>`.
+ */
+export function hashDeveloperPassword(password: string, salt = randomBytes(16)): string {
+  const hash = pbkdf2Sync(password.toLowerCase(), salt, PASSWORD_ROUNDS, 32, 'sha256');
+  return `pbkdf2-sha256$${PASSWORD_ROUNDS}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
 const isRelease = env('AMBREL_BUILD') === 'release';
@@ -82,8 +130,13 @@ if (isRelease) {
 }
 
 const bridgeHosts = env('AMBREL_BRIDGE_HOSTS');
-const wechatAppId = env('AMBREL_WECHAT_APP_ID') ?? sandbox.wechatAppId;
-const webHost = env('AMBREL_WEB_HOST') ?? sandbox.webHost;
+// A release build carries what its environment gives and nothing of the sandbox's; the
+// check above has made sure everything is there. Other builds fall back to the sandbox.
+const setting = (name: string, sandboxValue: string): string | undefined =>
+  env(name) ?? (isRelease ? undefined : sandboxValue);
+const wechatAppId = setting('AMBREL_WECHAT_APP_ID', sandbox.wechatAppId);
+const webHost = setting('AMBREL_WEB_HOST', sandbox.webHost);
+const developerPassword = setting('AMBREL_DEVELOPER_PASSWORD', sandbox.developerPassword);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -130,25 +183,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./modules/wechat/app.plugin.js', { appId: wechatAppId, universalLinkHost: webHost }],
     ['./modules/alipay/app.plugin.js', { scheme: env('AMBREL_ALIPAY_SCHEME') }],
   ],
+  // Only what the app reads while it runs (the settings port); build steps read the
+  // environment themselves. The developer password goes in as its salted hash alone.
   extra: {
     buildNumber: '57',
     serviceScheme: env('AMBREL_SERVICE_SCHEME'),
-    webHost: env('AMBREL_WEB_HOST'),
-    courseHost: env('AMBREL_COURSE_HOST'),
-    courseTestHost: env('AMBREL_COURSE_TEST_HOST'),
-    crmHost: env('AMBREL_CRM_HOST'),
-    cookieParentDomain: env('AMBREL_COOKIE_DOMAIN'),
+    webHost,
+    courseHost: setting('AMBREL_COURSE_HOST', sandbox.courseHost),
+    courseTestHost: setting('AMBREL_COURSE_TEST_HOST', sandbox.courseTestHost),
+    crmHost: setting('AMBREL_CRM_HOST', sandbox.crmHost),
+    cookieParentDomain: setting('AMBREL_COOKIE_DOMAIN', sandbox.cookieParentDomain),
     bridgeHosts: bridgeHosts?.split(',').map((h) => h.trim()),
-    scoringBaseUrl: env('AMBREL_SCORING_BASE_URL'),
-    scoringToken: env('AMBREL_SCORING_TOKEN'),
-    wechatAppId: env('AMBREL_WECHAT_APP_ID'),
-    wechatAppSecret: env('AMBREL_WECHAT_APP_SECRET'),
-    wechatApiBase: env('AMBREL_WECHAT_API_BASE'),
-    teacherMiniProgramId: env('AMBREL_TEACHER_MINI_PROGRAM_ID'),
-    ipEchoUrl: env('AMBREL_IP_ECHO_URL'),
-    servicePhone: env('AMBREL_SERVICE_PHONE'),
-    serviceEmail: env('AMBREL_SERVICE_EMAIL'),
-    developerPassword: env('AMBREL_DEVELOPER_PASSWORD'),
-    tokenEncryptionKey: env('AMBREL_TOKEN_ENCRYPTION_KEY'),
+    scoringBaseUrl: setting('AMBREL_SCORING_BASE_URL', sandbox.scoringBaseUrl),
+    scoringToken: setting('AMBREL_SCORING_TOKEN', sandbox.scoringToken),
+    wechatAppId,
+    wechatAppSecret: setting('AMBREL_WECHAT_APP_SECRET', sandbox.wechatAppSecret),
+    wechatApiBase: setting('AMBREL_WECHAT_API_BASE', sandbox.wechatApiBase),
+    teacherMiniProgramId: setting('AMBREL_TEACHER_MINI_PROGRAM_ID', sandbox.teacherMiniProgramId),
+    ipEchoUrl: setting('AMBREL_IP_ECHO_URL', sandbox.ipEchoUrl),
+    servicePhone: setting('AMBREL_SERVICE_PHONE', sandbox.servicePhone),
+    serviceEmail: setting('AMBREL_SERVICE_EMAIL', sandbox.serviceEmail),
+    developerPasswordHash:
+      developerPassword === undefined ? undefined : hashDeveloperPassword(developerPassword),
+    tokenEncryptionKey: setting('AMBREL_TOKEN_ENCRYPTION_KEY', sandbox.tokenEncryptionKey),
   },
 });

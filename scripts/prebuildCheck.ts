@@ -140,6 +140,8 @@ describe('the release build settings check', () => {
     AMBREL_COURSE_HOST: 'course.example.com',
     AMBREL_COURSE_TEST_HOST: 'course-test.example.com',
     AMBREL_CRM_HOST: 'crm.example.com',
+    AMBREL_COOKIE_DOMAIN: '.example.com',
+    AMBREL_WECHAT_APP_ID: 'wx1234567890abcdef',
     AMBREL_SCORING_BASE_URL: 'https://scoring.example.com',
     AMBREL_WECHAT_API_BASE: 'https://wechat-api.example.com',
     AMBREL_IP_ECHO_URL: 'https://ip.example.com/echo',

@@ -15,6 +15,7 @@ import type { BridgeChannel } from './BridgeChannel';
 import { isBridgePage } from './isBridgePage';
 import { NativePayment } from './NativePayment';
 import { PageScripts } from './PageScripts';
+import { pageText } from './pageText';
 import { quenloBridgeChannels } from './QuenloBridgeChannels';
 import { QuenloUiHooks } from './QuenloUiHooks';
 import { nextUniKey } from './QuenloUniKey';
@@ -132,7 +133,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
   }
 
   setTitleText(title: string): void {
-    this.update({ titleText: title });
+    this.update({ titleText: pageText(title) });
   }
 
   setShowReportMenu(on: boolean): void {
@@ -168,7 +169,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
       controller.canGoBack().catch(() => false),
       controller.getTitle().catch(() => null),
     ]);
-    return { canGoBack, title: title ?? '', controller };
+    return { canGoBack, title: pageText(title ?? ''), controller };
   }
 
   // --- the web view's events
@@ -253,7 +254,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
     const controller = await this.controllerReady;
     const fixedTitle = this.props.appBarOptions.title;
     if (fixedTitle !== '') this.update({ titleText: fixedTitle });
-    else this.update({ titleText: (await controller.getTitle().catch(() => null)) ?? '' });
+    else this.setTitleText((await controller.getTitle().catch(() => null)) ?? '');
     if (!this.userValuesAllowed()) {
       debugLog(TAG, 'not a service page: no window globals');
     } else {
@@ -285,7 +286,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
     } catch {
       return;
     }
-    if (title !== '' && title !== this.snapshot.titleText) this.update({ titleText: title });
+    if (title !== '' && pageText(title) !== this.snapshot.titleText) this.setTitleText(title);
   }
 
   private onLifecycle(state: AppLifecycleState): void {

@@ -1,5 +1,7 @@
 import type * as ReactNative from 'react-native';
 
+import appConfigFor from '../../app.config';
+
 /*
  * The phone's native side as the app's libraries meet it: each native module under
  * the exact name its library registers, answering like the platform would. No
@@ -143,3 +145,10 @@ class ExpoIap extends (expo.EventEmitter as new () => object) {
 expo.modules.ExpoIap = new ExpoIap();
 
 expo.modules.AmbrelAlipay = { pay: async () => ({ resultStatus: '6001', result: '', memo: '' }) };
+
+// The app config a development build embeds (expo-constants reads it as Android's JSON text).
+const appConfig = appConfigFor({ config: {} } as Parameters<typeof appConfigFor>[0]);
+expo.modules.ExponentConstants = {
+  ...(expo.modules.ExponentConstants as object | undefined),
+  manifest: JSON.stringify(appConfig),
+};

@@ -11,11 +11,13 @@ import { installPorts, type PlatformPorts } from '@platform/index';
 import { FixedOrientation } from '@platform/orientation/preview/fixedOrientation';
 import { ScriptedPermissions } from '@platform/permissions/preview/ScriptedPermissions';
 import { asyncStoragePreferences } from '@platform/preferences/AsyncStoragePreferences';
+import sandboxDefaults from '@platform/settings/sandboxDefaults.json';
 import { settingsFrom } from '@platform/settings/settingsFrom';
 import type { Settings } from '@platform/settings/types';
 import { AppStoreSimulator } from '@platform/store/preview/AppStoreSimulator';
 import { WeChatSimulator } from '@platform/wechat/preview/WeChatSimulator';
 
+import { hashDeveloperPassword } from '../../app.config';
 import { FakeAudio } from './ports/FakeAudio';
 import { FakeWebViewPort } from './ports/FakeWebView';
 import { fixedDevice, type FixedDeviceValues } from './ports/fixedDevice';
@@ -57,11 +59,21 @@ export interface TestPorts extends PlatformPorts {
 
 let sharedTemporaryDirectory: string | undefined;
 
+/** The settings a development build gets from app.config.ts: the sandbox's. */
+const SANDBOX_SETTINGS = {
+  ...settingsFrom({
+    ...sandboxDefaults,
+    developerPasswordHash: hashDeveloperPassword(sandboxDefaults.developerPassword),
+  }),
+  // Left to follow the hosts a test sets, as a build without the setting does.
+  bridgeHosts: [],
+};
+
 export function installTestPorts(options: TestPortOptions = {}): TestPorts {
   sharedTemporaryDirectory ??= mkdtempSync(join(os.tmpdir(), 'ambrel-jest-'));
   const files = nodeFiles(options.temporaryDirectory ?? sharedTemporaryDirectory);
   const ports: TestPorts = {
-    settings: settingsFrom({ serviceScheme: 'http', ...options.settings }),
+    settings: settingsFrom({ serviceScheme: 'http', ...options.settings }, SANDBOX_SETTINGS),
     preferences: asyncStoragePreferences,
     secureStore: new MemorySecureStore(),
     device: fixedDevice(options.os ?? 'android', options.device),

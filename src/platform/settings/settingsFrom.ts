@@ -1,13 +1,29 @@
-import sandboxDefaults from './sandboxDefaults.json';
 import type { Settings } from './types';
 
-// Plain JSON so that app.config.ts, which runs outside the bundler, reads the same values.
-
-/** Every setting's default: the local sandbox, and placeholders for the secrets. */
+/**
+ * What a setting is when the build gave none. The sandbox's values come through
+ * `app.config.ts` (outside release builds), so the app itself carries no sandbox
+ * address and no placeholder secret.
+ */
 export const DEFAULT_SETTINGS: Settings = {
   serviceScheme: 'https',
+  webHost: '',
+  courseHost: '',
+  courseTestHost: '',
+  crmHost: '',
+  cookieParentDomain: '',
   bridgeHosts: [],
-  ...sandboxDefaults,
+  scoringBaseUrl: '',
+  scoringToken: '',
+  wechatAppId: '',
+  wechatAppSecret: '',
+  wechatApiBase: '',
+  teacherMiniProgramId: '',
+  ipEchoUrl: '',
+  servicePhone: '',
+  serviceEmail: '',
+  developerPasswordHash: '',
+  tokenEncryptionKey: '',
 };
 
 function text(raw: Record<string, unknown>, key: keyof Settings, fallback: string): string {
@@ -44,10 +60,12 @@ export function settingsFrom(
     ipEchoUrl: text(raw, 'ipEchoUrl', base.ipEchoUrl),
     servicePhone: text(raw, 'servicePhone', base.servicePhone),
     serviceEmail: text(raw, 'serviceEmail', base.serviceEmail),
-    developerPassword: text(raw, 'developerPassword', base.developerPassword),
+    developerPasswordHash: text(raw, 'developerPasswordHash', base.developerPasswordHash),
     tokenEncryptionKey: text(raw, 'tokenEncryptionKey', base.tokenEncryptionKey),
   };
   if (s.bridgeHosts.length === 0)
-    s.bridgeHosts = [...new Set([s.webHost, s.courseHost, s.courseTestHost])];
+    s.bridgeHosts = [...new Set([s.webHost, s.courseHost, s.courseTestHost])].filter(
+      (h) => h !== '',
+    );
   return s;
 }

@@ -26,7 +26,8 @@ export interface Settings {
   ipEchoUrl: string;
   servicePhone: string;
   serviceEmail: string;
-  developerPassword: string;
+  /** Salted slow hash of the developer password (the build never carries the password). */
+  developerPasswordHash: string;
   /** Key of the account token cipher, 32 characters. */
   tokenEncryptionKey: string;
 }

@@ -1,5 +1,6 @@
 import type { BridgeMessage } from '../BridgeMessage';
 import { directChannel } from '../channelKinds';
+import { pageText } from '../pageText';
 import type { QuenloWebViewHost } from '../QuenloWebViewHost';
 
 /** The address and title-bar flag of a page to open, or undefined when either has the wrong type. */
@@ -49,6 +50,6 @@ export const AppNavigatorChannel = directChannel('AppNavigator', async (host, me
       host.closeScreen();
       return;
     default:
-      host.props.showToast(`${routeText(message.routeName)}:不存在`);
+      host.props.showToast(`${pageText(routeText(message.routeName))}:不存在`);
   }
 });

@@ -2,6 +2,7 @@ import type { WebViewController } from '@platform/webview/types';
 
 import type { BridgeMessage } from '../BridgeMessage';
 import { JsMessageHandler } from '../JsMessageHandler';
+import { pageText } from '../pageText';
 import type { QuenloWebViewHost } from '../QuenloWebViewHost';
 import { addressSuffix } from './addressSuffix';
 import { ShareWebPopup } from '../ui/ShareWebPopup';
@@ -23,12 +24,16 @@ export class WeChatShareWebPageHandler extends JsMessageHandler {
         ? { url: imgUrl, suffix: addressSuffix(imgUrl) }
         : undefined;
     ShareWebPopup.show({
-      title: optionalText(message.title) ?? '',
-      desc: optionalText(message.desc),
+      title: pageText(optionalText(message.title) ?? ''),
+      desc: cutText(optionalText(message.desc)),
       thumbnail,
       link,
       onResult: (shared) => void this.executeCallbackFunction(String(shared), controller),
     });
     return true;
   }
+}
+
+function cutText(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : pageText(text);
 }

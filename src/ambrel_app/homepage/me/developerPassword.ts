@@ -1,13 +1,44 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64urlnopad } from '@scure/base';
+
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { SimpleInputContent } from '@orrin_plim_common/custom_widgets/SimpleInputContent';
 import { endAppSoon } from '@orrin_plim_common/developer/endAppSoon';
+import { Utf8 } from '@orrin_plim_common/util/Utf8';
 import { showToast } from '@ambrel_app/common/loadingAndToast';
 import { Global } from '@ambrel_app/global';
 
-/** The developer-mode password, typed in any case. */
-export function matchesDeveloperPassword(entered: string): boolean {
-  return entered.toLowerCase() === port('settings').developerPassword.toLowerCase();
+// What the build carries instead of the password: `pbkdf2-sha256$<iterations>$<salt>$<hash>`,
+// salt and hash in unpadded base64url, over the password in lower case (app.config.ts).
+const HASH_FORM = /^pbkdf2-sha256\$(\d{1,7})\$([A-Za-z0-9_-]{16,})\$([A-Za-z0-9_-]{43})$/;
+
+/** The developer-mode password, typed in any case, against the salted hash the build carries. */
+export async function matchesDeveloperPassword(entered: string): Promise<boolean> {
+  const form = HASH_FORM.exec(port('settings').developerPasswordHash);
+  if (!form) return false;
+  const [, iterations, salt, hash] = form as unknown as [string, string, string, string];
+  try {
+    const expected = base64urlnopad.decode(hash);
+    // The asynchronous form yields between rounds, so the dialog stays live meanwhile.
+    const actual = await pbkdf2Async(
+      sha256,
+      Utf8.encode(entered.toLowerCase()),
+      base64urlnopad.decode(salt),
+      {
+        c: Number(iterations),
+        dkLen: expected.length,
+      },
+    );
+    let difference = 0;
+    for (let i = 0; i < expected.length; i += 1)
+      difference |= (expected[i] ?? 0) ^ (actual[i] ?? 0);
+    return difference === 0;
+  } catch (e) {
+    debugLog('developerPassword', `the password hash cannot be read: ${String(e)}`);
+    return false;
+  }
 }
 
 /** Switches developer test mode on for good and ends the app a second after saying so. */
@@ -31,9 +62,11 @@ export function askDeveloperPassword(): Promise<void> {
     remember: false,
     secure: true,
     onConfirm: (text, dismiss) => {
-      if (!matchesDeveloperPassword(text)) return;
-      dismiss();
-      void unlockDeveloperMode();
+      void matchesDeveloperPassword(text).then((matches) => {
+        if (!matches) return;
+        dismiss();
+        void unlockDeveloperMode();
+      });
     },
   });
 }
