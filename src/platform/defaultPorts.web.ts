@@ -26,6 +26,7 @@ import { previewWebView } from './webview/preview/previewWebView';
 import { WeChatSimulator } from './wechat/preview/WeChatSimulator';
 
 const STORE_QUEUE_KEY = '__sim_store_queue';
+const STORE_LEDGER_KEY = '__sim_store_charged';
 
 export const defaultPorts = (): PlatformPorts => {
   const wechat = new WeChatSimulator();
@@ -46,6 +47,11 @@ export const defaultPorts = (): PlatformPorts => {
     {
       load: () => globalThis.localStorage?.getItem(STORE_QUEUE_KEY) ?? null,
       save: (text) => globalThis.localStorage?.setItem(STORE_QUEUE_KEY, text),
+      // Journeys compare what was charged over many reloads with what was credited.
+      ledger: {
+        load: () => globalThis.localStorage?.getItem(STORE_LEDGER_KEY) ?? null,
+        save: (text) => globalThis.localStorage?.setItem(STORE_LEDGER_KEY, text),
+      },
     },
   );
   exposeSimulators({ alipay, store });

@@ -25,6 +25,8 @@ export interface AppStoreSimulatorOptions {
 export interface StoreQueueStorage {
   load(): string | null;
   save(text: string): void;
+  /** Where every charged transaction is listed for good, when the host keeps such a list. */
+  ledger?: { load(): string | null; save(text: string): void };
 }
 
 export const SIM_PRODUCTS: StoreProduct[] = [
@@ -122,6 +124,7 @@ export class AppStoreSimulator implements AppStorePort {
       if (outcome === 'purchased') {
         this.charged.push(update);
         this.setQueue([...this.queue, update]);
+        this.addToLedger(update);
       }
       if (!deliverLate) this.emit([update]);
     });
@@ -157,6 +160,18 @@ export class AppStoreSimulator implements AppStorePort {
 
   private remove(purchaseId: string | undefined): void {
     this.setQueue(this.queue.filter((t) => t.purchaseId !== purchaseId));
+  }
+
+  private addToLedger(update: StorePurchaseUpdate): void {
+    const ledger = this.storage.ledger;
+    if (!ledger) return;
+    let listed: unknown = [];
+    try {
+      listed = JSON.parse(ledger.load() ?? '[]');
+    } catch {
+      listed = [];
+    }
+    ledger.save(JSON.stringify([...(Array.isArray(listed) ? listed : []), update]));
   }
 
   private setQueue(queue: StorePurchaseUpdate[]): void {
