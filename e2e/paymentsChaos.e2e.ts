@@ -75,7 +75,9 @@ describe('payments chaos in the preview', () => {
   after(() => preview.close());
 
   async function credits(): Promise<Credit[]> {
-    return (await (await fetch(`${preview.sandbox.url}/__sandbox/charge/credits`)).json()) as Credit[];
+    return (await (
+      await fetch(`${preview.sandbox.url}/__sandbox/charge/credits`)
+    ).json()) as Credit[];
   }
 
   it(`credits every charged transaction exactly once, to its buyer (seed ${SEED})`, async () => {
@@ -102,6 +104,9 @@ describe('payments chaos in the preview', () => {
       if (await never.isVisible()) await never.click();
     }
 
+    // Where the current guest's charges begin in the store's ledger.
+    let guestFrom = 0;
+
     /** Waits for the login screen or home after a start; true on home. */
     async function started(): Promise<boolean> {
       const login = page.getByTestId('login-page');
@@ -120,15 +125,14 @@ describe('payments chaos in the preview', () => {
           : page.getByText(kind === 'apple' ? 'Sign in with Apple' : '游客登录', { exact: true });
       await button.click();
       await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+      if (kind === 'guest') guestFrom = (await charged()).length;
     }
 
     async function restart(lockKeyStore: boolean): Promise<boolean> {
       restarts += 1;
       if (lockKeyStore) {
         lockedStarts += 1;
-        await page.evaluate(() =>
-          localStorage.setItem('preview_secure_store_failing_reads', '1'),
-        );
+        await page.evaluate(() => localStorage.setItem('preview_secure_store_failing_reads', '1'));
       }
       await page.reload();
       return started();
@@ -167,7 +171,9 @@ describe('payments chaos in the preview', () => {
         async () => {
           await passPrompt();
           const done = new Set((await credits()).map((c) => c.transaction_id));
-          for (const c of await charged()) assert.ok(done.has(c.purchaseId), c.purchaseId);
+          for (const c of (await charged()).slice(guestFrom)) {
+            assert.ok(done.has(c.purchaseId), c.purchaseId);
+          }
         },
         { timeoutMs: 40_000 },
       );
@@ -185,8 +191,11 @@ describe('payments chaos in the preview', () => {
       }
       const roll = random();
       if (roll < 0.5) {
-        if (chance(0.2)) await page.evaluate(() => (__sim!.store.options.deliverLate = true));
-        await buy(!chance(0.3));
+        // A store that keeps the charged update back until the next launch.
+        const late = chance(0.2);
+        await page.evaluate((value) => (__sim!.store.options.deliverLate = value), late);
+        await buy(!late && !chance(0.3));
+        if (late && !(await restart(false))) await signIn(kind);
       } else if (roll < 0.7) {
         if (kind === 'guest') await settleGuest();
         await logoutFromPage(page);

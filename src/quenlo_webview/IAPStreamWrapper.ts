@@ -24,6 +24,8 @@ export interface IAPPurchaseData {
 }
 
 const TAG = 'IAPStreamWrapper';
+// The store's sheet is modal while it is open; after this a page may buy again.
+const UNDER_WAY_MS = 3 * 60_000;
 
 /**
  * The only listener of the store's purchase updates; republishes each batch tagged
@@ -49,8 +51,8 @@ export class IAPStreamWrapper {
   // Buyers of the purchases started in this process, by account token: an order whose
   // page has gone is still kept under its buyer.
   private readonly buyers = new Map<string, ReceiptOwner>();
-  // Containers whose purchase waits for the store's first answer.
-  private readonly underWay = new Set<string>();
+  // Containers whose purchase waits for the store's first answer, with when it started.
+  private readonly underWay = new Map<string, number>();
   private readonly subject = new Subject<IAPPurchaseData>();
   // Keys of the containers listening now, each with the number of its listeners.
   private readonly listening = new Map<string, number>();
@@ -74,13 +76,18 @@ export class IAPStreamWrapper {
   /** A container starts a purchase for `buyer`: its updates go to it until it ends. */
   startPurchase(uniKey: string, buyer: ReceiptOwner | undefined): void {
     this.changeSource(IAPStreamSource.web_native, uniKey);
-    this.underWay.add(uniKey);
+    this.underWay.set(uniKey, Date.now());
     if (buyer) this.buyers.set(appAccountTokenOf(buyer), buyer);
   }
 
-  /** True while the container's purchase has had no answer from the store. */
+  /**
+   * True while the container's purchase has had no answer from the store, for at most
+   * a few minutes: a store that keeps its answer back until the next launch must not
+   * lock the page.
+   */
   isUnderWay(uniKey: string): boolean {
-    return this.underWay.has(uniKey);
+    const since = this.underWay.get(uniKey);
+    return since !== undefined && Date.now() - since < UNDER_WAY_MS;
   }
 
   /** The purchase could not be placed, or its container ended. */
