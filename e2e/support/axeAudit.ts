@@ -61,6 +61,15 @@ function isKnownException(node: Violation['nodes'][number]): boolean {
   return true;
 }
 
+const HELD = { impact: 'none', nodes: 0, excepted: 0 };
+
+/** Whether the page's timers fire (a held fake clock stops them). */
+async function timersRun(page: Page): Promise<boolean> {
+  const fired = page.evaluate(() => new Promise<boolean>((done) => setTimeout(() => done(true))));
+  const waited = new Promise<boolean>((done) => setTimeout(() => done(false), 2_000));
+  return Promise.race([fired, waited]);
+}
+
 /** The platform the preview page plays, from its address. */
 function platformOf(page: Page): string {
   return new URL(page.url()).searchParams.get('platform') === 'ios' ? 'ios' : 'android';
@@ -75,6 +84,12 @@ function platformOf(page: Page): string {
  */
 export async function axeAudit(page: Page, screen: string): Promise<void> {
   const name = `${screen} (${platformOf(page)})`;
+  // axe-core schedules its work on the page's timers: a journey that holds the page's
+  // clock (to keep a screen up) cannot be audited until it lets the clock run.
+  if (!(await timersRun(page))) {
+    table.set(name, new Map([['not audited: the page clock is held', HELD]]));
+    return;
+  }
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   }
@@ -122,9 +137,11 @@ export function axeTable(): string {
   const lines = ['axe-core: screen × violations (nodes; "known" = listed exception)'];
   for (const [screen, rows] of table) {
     const cells = [...rows].map(([id, r]) =>
-      r.excepted === r.nodes
-        ? `${id} ${r.nodes} known`
-        : `${id} [${r.impact}] ${r.nodes}${r.excepted ? ` (${r.excepted} known)` : ''}`,
+      r === HELD
+        ? id
+        : r.excepted === r.nodes
+          ? `${id} ${r.nodes} known`
+          : `${id} [${r.impact}] ${r.nodes}${r.excepted ? ` (${r.excepted} known)` : ''}`,
     );
     lines.push(`  ${screen.padEnd(36)} ${cells.length ? cells.join('; ') : 'none'}`);
   }
