@@ -168,7 +168,7 @@ describe('the Discover tab in the preview', () => {
     await swipe(page, top(page), 66);
     // The move runs 400 ms; a loaded machine may take longer to paint its end.
     await top(page).getByTestId('discover-card-evening').waitFor();
-    assert.equal(await top(page).getByAltText('未解锁').count(), 1);
+    assert.match((await top(page).getAttribute('aria-label')) ?? '', /^晚间复习.*19:00解锁/);
     // The swipe also hid the guide; a tap on the locked card only tells when it opens.
     assert.equal(await page.getByTestId('drag-card-guide').count(), 0);
     await top(page).click();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { axeAudit, axeTable } from './axeAudit';
 import { launchBrowser } from './launchBrowser';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
@@ -26,6 +27,7 @@ export interface Preview {
    * With `clock`, the page's time starts there (in Asia/Shanghai) and then runs on.
    */
   open(query?: string, options?: OpenOptions): Promise<Page>;
+  /** Audits the screen with axe-core (see `axeAudit`), then saves a picture of it. */
   screenshot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -50,11 +52,14 @@ export async function openPreview(): Promise<Preview> {
       return page;
     },
     async screenshot(page, name) {
+      await axeAudit(page, name);
       const path = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path });
       return path;
     },
     async close() {
+      const audited = axeTable();
+      if (audited) console.log(audited);
       await browser.close();
       await sandbox.close();
     },

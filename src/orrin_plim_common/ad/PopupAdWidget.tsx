@@ -35,7 +35,11 @@ export function PopupAdWidget({ imageUrl, label, onTap, onClose }: PopupAdWidget
         />
       </Pressable>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭">
-        <Image source={CLOSE_ICON} style={{ width: w(32), height: w(32), marginTop: h(20) }} />
+        <Image
+          source={CLOSE_ICON}
+          style={{ width: w(32), height: w(32), marginTop: h(20) }}
+          accessibilityLabel=""
+        />
       </Pressable>
     </View>
   );

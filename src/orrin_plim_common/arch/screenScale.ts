@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
+import { previewQueryValue } from '@platform/preview/previewQueryValue';
+
 /** The reference screen every native size is designed for. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -25,8 +27,18 @@ export const w = (units: number): number => units * widthFactor;
 export const h = (units: number): number => units * heightFactor;
 /** The width of the space the app is given: the window on a phone, the preview's phone frame. */
 export const screenWidth = (): number => DESIGN_WIDTH * widthFactor;
-/** A text size: scaled by the smaller factor. */
-export const sp = (units: number): number => units * Math.min(widthFactor, heightFactor);
+/**
+ * The phone's font-size setting as the web preview plays it (`?fontScale=1.3`). A
+ * phone applies its own setting to every text, so there it stays 1.
+ */
+export const playedFontScale = ((): number => {
+  const value = Number(previewQueryValue('fontScale'));
+  return Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : 1;
+})();
+
+/** A text size: scaled by the smaller factor (and in the preview by the played font scale). */
+export const sp = (units: number): number =>
+  units * Math.min(widthFactor, heightFactor) * playedFontScale;
 /** A corner radius: scaled by the smaller factor. */
 export const r = (units: number): number => units * Math.min(widthFactor, heightFactor);
 

@@ -24,10 +24,10 @@ export const AppColors = {
   /** Dimmed screen behind dialogs. */
   barrier: 'rgba(0,0,0,0.54)',
   scrollbarThumb: '#646464',
-  /** Text of one-line inputs. */
-  inputText: '#03A9F4',
-  /** Confirm button of one-line input dialogs. */
-  inputConfirm: '#4CAF50',
+  /** Text of one-line inputs: a light blue still readable on white (4.8:1). */
+  inputText: '#0277BD',
+  /** Confirm button of one-line input dialogs: a green its white label reads on (5.1:1). */
+  inputConfirm: '#2E7D32',
   transparent: 'transparent',
 } as const;
 

@@ -101,7 +101,8 @@ export function NetworkLogPage({
           style={{ paddingHorizontal: w(10) }}
           accessibilityRole="button"
         >
-          <Text style={scaledText(14, AppColors.brand)}>清空</Text>
+          {/* The brand orange is too light for small text on white. */}
+          <Text style={scaledText(14, AppColors.text)}>清空</Text>
         </Pressable>
       </View>
       <FlatList

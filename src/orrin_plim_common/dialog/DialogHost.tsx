@@ -38,6 +38,7 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
       aria-label={dialog.label}
       accessibilityViewIsModal={!covered}
       tabIndex={-1}
+      onAccessibilityEscape={entry.backKey}
       {...hiddenFromAssistiveTech(covered)}
     >
       <Pressable

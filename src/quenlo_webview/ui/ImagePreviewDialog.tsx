@@ -20,6 +20,8 @@ function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
     >
       <FlatList
         style={styles.screen}
+        // A keyboard reaches the pictures by scrolling the list itself.
+        focusable
         data={urls}
         horizontal
         pagingEnabled

@@ -24,6 +24,7 @@ export function ShareSheet({
       <Pressable
         style={styles.above}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="share-sheet-backdrop"
       >

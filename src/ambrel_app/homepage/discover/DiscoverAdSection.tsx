@@ -5,7 +5,7 @@ import type { AdItem } from '@orrin_plim_common/ad/AdItem';
 import { AdListWidget } from '@orrin_plim_common/ad/AdListWidget';
 import type { QuenloAdCubit } from '@orrin_plim_common/ad/QuenloAdCubit';
 import { useBlocState } from '@orrin_plim_common/arch/react/useBlocState';
-import { h, r, w } from '@orrin_plim_common/arch/screenScale';
+import { h, playedFontScale, r, w } from '@orrin_plim_common/arch/screenScale';
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
 import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { AmbrelWebPage } from '@ambrel_app/webpage/AmbrelWebPage';
@@ -45,7 +45,14 @@ export function DiscoverAdSection({
   };
   return (
     <View style={{ paddingHorizontal: w(20), paddingTop: h(topSpace) }}>
-      <Text style={{ fontSize: 16, fontWeight: '600', color: AppColors.text, marginBottom: h(12) }}>
+      <Text
+        style={{
+          fontSize: 16 * playedFontScale,
+          fontWeight: '600',
+          color: AppColors.text,
+          marginBottom: h(12),
+        }}
+      >
         {title}
       </Text>
       <AdListWidget

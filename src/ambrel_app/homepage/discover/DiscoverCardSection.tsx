@@ -42,7 +42,7 @@ function SwipeGuide() {
 // words go into that button's name.
 const guideConfig = {
   guideBuilder: () => <SwipeGuide />,
-  label: '向左滑动可切换卡片，点击关闭提示',
+  label: '向左滑动可切换卡片，点击收起提示',
 };
 
 /**

@@ -3,26 +3,34 @@ import type { ViewProps } from 'react-native';
 import type { gestureButtonProps as Contract } from './gestureButtonProps';
 
 /** The parts of a DOM event these handlers read. */
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
+interface ElementEvent {
+  currentTarget: unknown;
+  key?: string;
+  detail?: number;
 }
 
-// A pointer's click is the gesture handler's; a click with no pointer behind it
-// (detail 0) comes from a screen reader. Enter and Space are the keyboard's press.
-// react-native-web passes these handlers to the element; React Native's types lack them.
+/** The element whose Enter or Space is being handled by the gesture library. */
+let pressedByKey: unknown = null;
+
+// react-native-web draws a view with the button role as a <button>. The gesture library
+// turns Enter and Space into a tap itself; the click a key adds must not tap twice. A
+// click with no pointer and no key behind it (detail 0) is a screen reader's activation.
+// React Native's types lack these DOM handlers.
 export function gestureButtonProps(label: string, onActivate: () => void): ViewProps {
   return {
     role: 'button',
     'aria-label': label,
-    tabIndex: 0,
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onActivate();
+    // A button clicks on Enter going down and on Space coming up.
+    onKeyDown: (event: ElementEvent) => {
+      if (event.key === 'Enter') pressedByKey = event.currentTarget;
     },
-    onClick: (event: { detail: number }) => {
-      if (event.detail === 0) onActivate();
+    onKeyUp: (event: ElementEvent) => {
+      if (event.key === ' ') pressedByKey = event.currentTarget;
+    },
+    onClick: (event: ElementEvent) => {
+      if (event.detail !== 0) return;
+      if (pressedByKey === event.currentTarget) pressedByKey = null;
+      else onActivate();
     },
   } as ViewProps;
 }

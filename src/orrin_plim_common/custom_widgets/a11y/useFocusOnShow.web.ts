@@ -7,6 +7,29 @@ import type { useFocusOnShow as Contract } from './useFocusOnShow';
 const elementOf = (view: View | null): HTMLElement | null =>
   view instanceof HTMLElement ? view : null;
 
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
+
+/** Tab from the last stop goes to the first and Shift+Tab from the first to the last. */
+function keepTabInside(element: HTMLElement, event: KeyboardEvent): void {
+  const stops = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => e.offsetParent !== null && !e.closest('[inert]'),
+  );
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = document.activeElement;
+  const wrapTo = event.shiftKey
+    ? active === first || active === element
+      ? last
+      : undefined
+    : active === last
+      ? first
+      : undefined;
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
+}
+
 export function useFocusOnShow(ref: RefObject<View | null>, onEscape?: () => void): void {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -18,9 +41,13 @@ export function useFocusOnShow(ref: RefObject<View | null>, onEscape?: () => voi
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     element.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !escape.current) return;
-      event.stopPropagation();
-      escape.current();
+      if (!escape.current) return;
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        escape.current();
+      } else if (event.key === 'Tab') {
+        keepTabInside(element, event);
+      }
     };
     element.addEventListener('keydown', onKeyDown);
     return () => {

@@ -34,7 +34,11 @@ export function LoadingToastOverlay() {
       accessibilityViewIsModal
     >
       <View style={[styles.bubble, bubble, { paddingVertical: h(16), minWidth: w(96) }]}>
-        <ActivityIndicator color={AppColors.white} size="large" />
+        <ActivityIndicator
+          color={AppColors.white}
+          size="large"
+          accessibilityLabel={content.text || '加载中'}
+        />
         {content.text !== '' && (
           <Text style={[styles.text, label, { marginTop: h(10) }]}>{content.text}</Text>
         )}
