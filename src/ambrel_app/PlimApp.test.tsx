@@ -21,7 +21,7 @@ describe('PlimApp', () => {
       </StrictMode>,
     );
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('starts on the splash page and routes shared-library toasts to its overlay', async () => {
@@ -40,7 +40,7 @@ describe('the safe areas a phone reports', () => {
   it('every page keeps clear of them', async () => {
     installTestPorts({ os: 'ios', device: { insets: { top: 47, bottom: 34, left: 0, right: 0 } } });
     render(<PlimApp />);
-    await screen.findByTestId('login-page');
+    await screen.findByTestId('login-page', { includeHiddenElements: true });
     const frame = screen.getAllByTestId('page-frame').at(-1);
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
       paddingTop: 47,

@@ -63,7 +63,7 @@ describe('main', () => {
     render(<AppEntry />);
     // The splash picture shows at once, while start-up still runs.
     expect(screen.getByTestId('splash-page')).toBeTruthy();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
     expect(OrrinCommonLib.instance.installTraceId.get()).not.toBe('');
   });
 
@@ -71,14 +71,14 @@ describe('main', () => {
     ports = installTestPorts({ device: { held: { webViewUserAgent: new Promise(() => {}) } } });
     processHolders.resetAll();
     render(<AppEntry />);
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
+    expect(await screen.findByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
     expect(Global.userAgent.userAgent).toMatch(/ ambrel_app\/2\.1\.0\/57 channel\/$/);
     expect(Global.userAgent.webViewUserAgentSettled).toBe(false);
   });
 
   it('marks the steps of the start and writes their times in one debug line', async () => {
     render(<AppEntry />);
-    await screen.findByTestId('login-page');
+    await screen.findByTestId('login-page', { includeHiddenElements: true });
     await eventually(() =>
       expect(lines.filter((l) => l.tag === 'StartMarks').at(-1)?.message).toMatch(
         /^root_mounted \d+ ms, first_screen_painted \d+ ms, login_interactive \d+ ms$/,

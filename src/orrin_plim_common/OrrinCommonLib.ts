@@ -5,23 +5,12 @@ import { SavedValue } from './arch/share_pref/SavedValue';
 import { StorageManager } from './arch/share_pref/StorageManager';
 import { AppBroadCastEvent, sendAppBroadCast } from './broad_cast/AppBroadCast';
 import { OrrinUserAgent } from './other/OrrinUserAgent';
+import { seededRandom } from './util/seededRandom';
 
 export type ToastAction = (text: string) => void;
 
 function randomBelow(limit: number, random: () => number): number {
   return Math.floor(random() * limit);
-}
-
-// A small seeded generator (mulberry32) for the launch-time id, whose seed is the time.
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** The shared library's process-wide singleton. */

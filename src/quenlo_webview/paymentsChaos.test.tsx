@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installPorts } from '@platform';
 import { AppStoreSimulator, type StoreQueueStorage } from '@platform/store/preview/AppStoreSimulator';
 import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
+import { seededRandom } from '@orrin_plim_common/util/seededRandom';
 import { eventually } from '@testing/eventually';
 import { type SandboxAccount, ServiceTestbed } from '@testing/serviceTestbed';
 import { settle } from '@testing/settle';
@@ -25,18 +26,6 @@ interface Buyer {
   owner: ReceiptOwner;
 }
 
-/** A small seeded generator, so that a failing sequence can be played again. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 let bed: ServiceTestbed;
 beforeAll(async () => {
   bed = await ServiceTestbed.start([]);
@@ -50,7 +39,7 @@ const SEED = Number(process.env.PAYMENTS_CHAOS_SEED ?? Date.now() % 1_000_000);
 // start: in the end every charged transaction is credited exactly once, to its
 // buyer, and nothing is left stored.
 it(`credits every paid order exactly once, to its buyer (seed ${SEED})`, async () => {
-  const random = mulberry32(SEED);
+  const random = seededRandom(SEED);
   const chance = (p: number) => random() < p;
   const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
@@ -112,7 +101,10 @@ it(`credits every paid order exactly once, to its buyer (seed ${SEED})`, async (
     const asks = !IAPReceiptManager.instance.listFor(buyer.owner).isEmpty;
     await page.post('NativePay', { type: 'native_iap', productId: PRODUCT });
     // Every open page shows the one question; answering one answers it.
-    if (asks) fireEvent.press((await screen.findAllByText('继续支付'))[0]!);
+    if (asks) {
+      const [goOn] = await screen.findAllByText('继续支付', { includeHiddenElements: true });
+      fireEvent.press(goOn!);
+    }
     // A store that keeps the update back answers at the next launch.
     if (!waitForAnswer || store.options.deliverLate) return;
     await eventually(

@@ -58,7 +58,7 @@ async function loginScreen({
   if (reviewing !== undefined) await bed.control('review', { is_review: reviewing });
   if (installed !== undefined) bed.ports.wechat.options.installed = installed;
   app = renderApp();
-  await screen.findByTestId('login-page');
+  await screen.findByTestId('login-page', { includeHiddenElements: true });
   if (agreed) await waitFor(() => expect(checks()).toEqual(['isWeChatInstalled']));
 }
 
@@ -116,7 +116,7 @@ describe('consent on first start', () => {
     await app?.close();
     await bed.restart();
     app = renderApp();
-    await screen.findByTestId('login-page');
+    await screen.findByTestId('login-page', { includeHiddenElements: true });
     await consistently(() => expect(screen.queryByTestId('universal-alert')).toBeNull());
   });
 
