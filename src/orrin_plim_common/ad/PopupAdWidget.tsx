@@ -19,7 +19,7 @@ export function PopupAdWidget({ imageUrl, onTap, onClose }: PopupAdWidgetProps) 
   return (
     <View style={styles.column} testID="popup-ad">
       <Pressable
-        onPress={TapGuard.guard(onTap)}
+        onPress={TapGuard.onPress(onTap)}
         accessibilityRole="button"
         testID="popup-ad-image"
         accessibilityLabel="广告"

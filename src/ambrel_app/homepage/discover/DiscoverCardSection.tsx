@@ -17,8 +17,6 @@ import { DiscoverCardContent } from './DiscoverCardContent';
 import { discoverCards, isDaytime } from './discoverCards';
 import { openDiscoverLink } from './openDiscoverLink';
 
-const openLink = TapGuard.guard(openDiscoverLink);
-
 const SWIPE_FINGER = require('../../../../assets/icons/ic_card_swipe_finger.png');
 
 const TIPS =
@@ -47,7 +45,7 @@ export function DiscoverCardSection() {
     (index: number) => {
       const tap = cards.tapAt(index);
       if (tap.kind === 'locked') void showToast('晚间复习19:00后解锁');
-      else openLink(tap.link);
+      else if (TapGuard.take()) openDiscoverLink(tap.link);
     },
     [cards],
   );
