@@ -5,10 +5,10 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { openPreview, type Preview } from './support/openPreview';
 import { sandboxControl } from './support/sandboxControl';
-import { watchForText } from './support/watchForText';
 
 type Platform = 'android' | 'ios';
 
+const BIND_PAGE = '**/h5/quenlo-phone-verify.html*';
 const BIND_TOAST =
   '尊敬的用户，感谢您选择使用KroAmbrel。根据国家相关政策要求，为了确保您的账户安全并遵守法律法规，我们要求您在使用之前必须绑定手机号。';
 
@@ -97,4 +97,65 @@ describe('screen faults a user meets', () => {
       await page.context().close();
     });
   }
+
+  /** Plays the connection coming back (the browser's "online" event). */
+  async function reconnect(page: Page): Promise<void> {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+  }
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`${platform}: the binding page that cannot load shows the app's error state, loads by itself when the network is back`, async () => {
+      await control('phone-bind', { union_id: 'wx-union-sim', binding: 'unbound' });
+      const page = await signIn(platform, '微信登录');
+      await page.route(BIND_PAGE, (route) => route.abort('internetdisconnected'));
+      const failed = page.getByTestId('web-load-error');
+      await failed.waitFor({ timeout: 15_000 });
+      await failed.getByText('网络出了点问题，刷新一下试试~').waitFor();
+      await failed.getByText('刷新', { exact: true }).waitFor();
+      // Over the whole web view: nothing of the browser's own error page shows.
+      const frame = await page.locator('iframe[title="web"]').boundingBox();
+      const cover = await failed.boundingBox();
+      assert.ok(frame && cover && cover.y <= frame.y && cover.height >= frame.height);
+      await page.getByText('KroAmbrel英语', { exact: true }).waitFor();
+      await page.getByRole('button', { name: '返回', exact: true }).waitFor();
+      await preview.screenshot(page, `web-load-error-${platform}`);
+
+      await page.unroute(BIND_PAGE);
+      await reconnect(page);
+      await web(page).getByText('绑定手机号', { exact: true }).waitFor({ timeout: 15_000 });
+      await failed.waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+  }
+
+  it('the binding page that cannot load lets the user leave with the back key', async () => {
+    await control('phone-bind', { union_id: 'wx-union-sim', binding: 'unbound' });
+    const page = await signIn('android', '微信登录');
+    await page.route(BIND_PAGE, (route) => route.abort('connectionreset'));
+    await page.getByTestId('web-load-error').waitFor({ timeout: 15_000 });
+    await backKey(page);
+    await web(page).getByText('KroAmbrel英语系统课', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(BIND_TOAST).count(), 0);
+    await page.context().close();
+  });
+
+  it('a page answered with an HTTP error shows the error state; "刷新" loads it', async () => {
+    const page = await signIn('android', '微信登录');
+    await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    const infoPage = '**/ambrelInfoCollect.html*';
+    await page.route(infoPage, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
+    );
+    await page.getByRole('button', { name: '个人信息收集清单' }).click();
+    const failed = page.getByTestId('web-load-error');
+    await failed.waitFor({ timeout: 15_000 });
+    await page.unroute(infoPage);
+    await failed.getByText('刷新', { exact: true }).click();
+    await failed.waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await web(page).getByText('502 Bad Gateway').count(), 0);
+    await page.context().close();
+  });
 });

@@ -13,6 +13,7 @@ import { RecordingGallery } from './gallery/RecordingGallery';
 import { pictureSuffix } from './gallery/types';
 import { previewFetchTransport } from './http/previewFetchTransport';
 import type { PlatformPorts } from './index';
+import { browserNetwork } from './network/browserNetwork';
 import { FixedOrientation } from './orientation/fixedOrientation';
 import { ScriptedPermissions } from './permissions/ScriptedPermissions';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
@@ -66,6 +67,7 @@ export const defaultPorts = (): PlatformPorts => {
     backKey: new BackKeyStack().listenTo(globalThis),
     webview: previewWebView(),
     appLifecycle: previewAppLifecycle,
+    network: browserNetwork,
     downloads: previewDownloads(http),
     gallery,
     permissions,

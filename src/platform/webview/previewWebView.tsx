@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { FrameDocumentWatcher } from './FrameDocumentWatcher';
+import { previewLoadFailure } from './previewLoadFailure';
 import { PreviewPhoneBridge } from './PreviewPhoneBridge';
 import type { EmbeddedWebViewProps, WebViewController, WebViewCookie, WebViewPort } from './types';
 import { debugLog } from '../log/debugLog';
@@ -131,7 +132,14 @@ function previewEmbeddedWebView(playsPhoneBridge: boolean) {
       );
       const stopPort = phoneBridge?.listen();
       watcher.current = w;
-      const onLoad = () => latest.current.onLoadFinished(w.loaded());
+      // As on phones, a failed load reports its failure before its end.
+      const onLoad = () => {
+        const url = w.loaded();
+        void previewLoadFailure(frame).then((failure) => {
+          if (failure) latest.current.onLoadFailed?.(failure);
+          latest.current.onLoadFinished(url);
+        });
+      };
       frame.addEventListener('load', onLoad);
       w.navigate(latest.current.initialUrl);
       latest.current.onCreated(controller);
