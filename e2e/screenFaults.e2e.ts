@@ -158,4 +158,53 @@ describe('screen faults a user meets', () => {
     assert.equal(await web(page).getByText('502 Bad Gateway').count(), 0);
     await page.context().close();
   });
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`${platform}: from the splash ad to home without a blank frame, and no sign-in toast over the ad`, async () => {
+      await fetch(`${preview.sandbox.url}/__sandbox/ads/slot`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          external_id: 'ambrel_app_open_screen_ads',
+          instances: [{ instance_id: 'splash-1', img: '/ads/splash.svg', link: '' }],
+          static_params: { DailyFrequency: '5' },
+        }),
+      });
+      const page = await signIn(platform, '微信登录');
+      // Every frame from the ad's first on: what is drawn. A text, as the test runner's
+      // transform would wrap named functions in a helper the page does not have.
+      await page.evaluate(`(() => {
+        const frames = (globalThis.__frames = []);
+        const shown = (el) => {
+          const box = el && el.getBoundingClientRect();
+          return !!box && box.width > 0 && box.height > 0;
+        };
+        const look = () => {
+          const ad = shown(document.querySelector('[data-testid="after-splash-view"]'));
+          const home = shown(document.querySelector('[role="tablist"]'));
+          const toast = document.querySelector('[data-testid="overlay-toast"]') !== null;
+          if (ad || frames.length > 0)
+            frames.push((ad ? 'ad' : home ? 'home' : 'blank') + (ad && toast ? '+toast' : ''));
+          if (!home || ad) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`);
+      await page.getByTestId('after-splash-view').waitFor({ timeout: 15_000 });
+      await preview.screenshot(page, `splash-ad-shown-${platform}`);
+      await page.getByText(/^\d 跳过$/).click();
+      await page.getByRole('tablist').waitFor();
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __frames: string[] }).__frames.at(-1) === 'home',
+      );
+      const frames = await page.evaluate(
+        () => (globalThis as unknown as { __frames: string[] }).__frames,
+      );
+      assert.deepEqual(
+        frames.filter((f) => f !== 'ad' && f !== 'home'),
+        [],
+        `frames: ${[...new Set(frames)].join(', ')}`,
+      );
+      await page.context().close();
+    });
+  }
 });
