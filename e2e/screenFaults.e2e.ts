@@ -5,6 +5,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { openPreview, type Preview } from './support/openPreview';
 import { sandboxControl } from './support/sandboxControl';
+import { watchForText } from './support/watchForText';
 
 type Platform = 'android' | 'ios';
 
@@ -207,4 +208,36 @@ describe('screen faults a user meets', () => {
       await page.context().close();
     });
   }
+
+  it('developer pages: the Me card in alpha names the user; an address that is no URL is refused', async () => {
+    const page = await signIn('android', '微信登录');
+    await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '关于我们', exact: true }).click();
+    const logo = page.getByTestId('about-logo');
+    for (let i = 0; i < 5; i++) await logo.click();
+    await page.getByLabel('debug_password').fill('plum tree hills');
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByTestId('app-exited').waitFor();
+
+    // The next start works against alpha, which does not know this user.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    const card = page.getByTestId('me-user-card');
+    await card.getByText(/ID: \d+$/).waitFor({ timeout: 10_000 });
+    assert.doesNotMatch(await card.innerText(), /ID:\s*$/);
+    await preview.screenshot(page, 'me-card-alpha');
+
+    await page.getByRole('button', { name: '测试(Debug)', exact: true }).click();
+    await page.getByRole('button', { name: '打开指定webview', exact: true }).click();
+    const refused = await watchForText(page, '请输入以http://或https://开头的网址');
+    await page.getByLabel('debug_net_url').fill('abc');
+    await page.getByText('确定', { exact: true }).click();
+    await refused();
+    await preview.screenshot(page, 'test-page-not-a-url');
+    assert.equal(await page.locator('iframe[title="web"]').count(), 0, 'a web page opened');
+    assert.equal(await page.getByLabel('debug_net_url').count(), 1, 'the prompt stays');
+    await page.context().close();
+  });
 });
