@@ -10,7 +10,8 @@ export type DragType = 'yAxis';
 export interface DraggableFloatingActionButtonProps {
   children: ReactNode;
   initialOffset: EdgeOffset;
-  onPressed: () => void;
+  /** Runs on a tap, with where it landed. */
+  onPressed: (at: { x: number; y: number }) => void;
   /** Size of the area it moves in; until known the button can be tapped but not dragged. */
   parentSize?: Size;
   dragType: DragType;
@@ -42,7 +43,7 @@ export function DraggableFloatingActionButton({
         .onBegin((e) => drag.down(e.absoluteX, e.absoluteY))
         .onUpdate((e) => drag.moveTo(e.translationY))
         .onFinalize((e) => {
-          if (drag.up(e.absoluteX, e.absoluteY)) onPressed();
+          if (drag.up(e.absoluteX, e.absoluteY)) onPressed({ x: e.absoluteX, y: e.absoluteY });
         }),
     [drag, onPressed],
   );

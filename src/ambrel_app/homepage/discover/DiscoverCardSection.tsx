@@ -8,7 +8,6 @@ import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
 import { dinText } from '@orrin_plim_common/contents/daily_listen/dinFont';
 import { DragCardWidget } from '@orrin_plim_common/contents/daily_listen/DragCardWidget';
 import { TodayDateWidget } from '@orrin_plim_common/contents/daily_listen/TodayDateWidget';
-import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { AppColors, blackAt } from '@orrin_plim_common/custom_widgets/theme';
 import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { showToast } from '@ambrel_app/common/loadingAndToast';
@@ -45,7 +44,7 @@ export function DiscoverCardSection() {
     (index: number) => {
       const tap = cards.tapAt(index);
       if (tap.kind === 'locked') void showToast('晚间复习19:00后解锁');
-      else if (TapGuard.take()) openDiscoverLink(tap.link);
+      else openDiscoverLink(tap.link);
     },
     [cards],
   );

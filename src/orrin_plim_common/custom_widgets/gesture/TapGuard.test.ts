@@ -34,13 +34,14 @@ describe('TapGuard', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('without a place, any guarded tap of the window is the repeat', () => {
+  it("a tap whose place is not known is nobody's repeat; a point works as an event does", () => {
     const action = jest.fn();
     TapGuard.onPress(action)(at(10, 10));
     TapGuard.onPress(action)();
-    expect(TapGuard.take(at(300, 700))).toBe(true);
-    expect(TapGuard.take()).toBe(false);
-    expect(action).toHaveBeenCalledTimes(1);
+    TapGuard.onPress(action)();
+    expect(action).toHaveBeenCalledTimes(3);
+    expect(TapGuard.take({ x: 40, y: 40 })).toBe(true);
+    expect(TapGuard.take({ x: 41, y: 39 })).toBe(false);
   });
 
   it('the dialog a tap opened closing ends its handling; one shown before it does not', () => {

@@ -11,7 +11,8 @@ export const TAP_HANDLING_MS = 300;
 /** How far apart, in logical pixels, two taps of one finger's double tap may land. */
 export const DOUBLE_TAP_SLOP = 24;
 
-interface TapPoint {
+/** Where a tap landed, in logical pixels of the screen. */
+export interface TapPoint {
   x: number;
   y: number;
 }
@@ -20,16 +21,17 @@ let busyUntil = 0;
 let heldSince = 0;
 let lastPoint: TapPoint | undefined;
 
-function pointOf(event: GestureResponderEvent | undefined): TapPoint | undefined {
-  const native = event?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+function pointOf(tap: GestureResponderEvent | TapPoint | undefined): TapPoint | undefined {
+  if (tap !== undefined && 'x' in tap) return tap;
+  const native = tap?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
   const x = native?.pageX;
   const y = native?.pageY;
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
 }
 
-// Without a place for either tap, any tap of the window counts as the same finger's.
+// A tap whose place is not known (a test's press, a call from code) is nobody's repeat.
 function samePlace(a: TapPoint | undefined, b: TapPoint | undefined): boolean {
-  if (a === undefined || b === undefined) return true;
+  if (a === undefined || b === undefined) return false;
   return Math.abs(a.x - b.x) <= DOUBLE_TAP_SLOP && Math.abs(a.y - b.y) <= DOUBLE_TAP_SLOP;
 }
 
@@ -41,9 +43,9 @@ function samePlace(a: TapPoint | undefined, b: TapPoint | undefined): boolean {
  */
 export const TapGuard = {
   /** A press handler that runs `action` unless it is the repeat of a tap being handled. */
-  onPress(action: () => void): (event?: GestureResponderEvent) => void {
-    return (event) => {
-      if (TapGuard.take(event)) action();
+  onPress(action: () => void): (tap?: GestureResponderEvent | TapPoint) => void {
+    return (tap) => {
+      if (TapGuard.take(tap)) action();
     };
   },
 
@@ -51,9 +53,9 @@ export const TapGuard = {
    * For a tap handler that checks by itself: true when the tap may go on, and the guard
    * is then held for it.
    */
-  take(event?: GestureResponderEvent): boolean {
+  take(tap?: GestureResponderEvent | TapPoint): boolean {
     const now = Date.now();
-    const point = pointOf(event);
+    const point = pointOf(tap);
     if (now < busyUntil && samePlace(point, lastPoint)) return false;
     heldSince = now;
     busyUntil = now + TAP_HANDLING_MS;
