@@ -138,6 +138,8 @@ describe('the Me tab and the pages behind it', () => {
       await page.getByTestId('setting-page').waitFor();
       near((await button(page, '权限设置').boundingBox())?.height, 48, 'settings row height');
       await preview.screenshot(page, `settings-${platform}`);
+      // "帮助与反馈" lies where "设置" was tapped: a tap there at once is a double tap.
+      await page.waitForTimeout(400);
       await button(page, '帮助与反馈').click();
       await page.getByTestId('help-page').waitFor();
       // Only WeChat accounts can be removed here.

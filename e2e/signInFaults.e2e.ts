@@ -118,4 +118,29 @@ describe('sign-in faults a user meets', () => {
       await page.context().close();
     });
   }
+
+  for (const platform of ['android', 'ios'] as const) {
+    it(`${platform}: widening the window and back leaves every size as the phone frame sets it`, async () => {
+      const page = await loginScreen(platform);
+      const wechat = page.getByRole('button', { name: '微信登录' });
+      const brand = page.getByText('每天十分钟，轻松学英语');
+      const sizes = async () => {
+        // Two frames: a resize reaches the layout within them.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const button = await wechat.boundingBox();
+        const fontSize = await brand.evaluate((el) => getComputedStyle(el).fontSize);
+        return { width: button?.width, height: button?.height, fontSize };
+      };
+      const atPhone = await sizes();
+      assert.deepEqual(atPhone, { width: 335, height: 46, fontSize: '24px' });
+      await page.setViewportSize({ width: 1280, height: 860 });
+      assert.deepEqual(await sizes(), atPhone, 'in a wide window');
+      await page.setViewportSize({ width: 375, height: 868 });
+      assert.deepEqual(await sizes(), atPhone, 'back at the phone width');
+      await preview.screenshot(page, `after-resize-${platform}`);
+      await page.context().close();
+    });
+  }
 });

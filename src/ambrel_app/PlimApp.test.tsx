@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { processHolders } from '@platform/process/processHolders';
+import { toastDurationMs } from '@orrin_plim_common/custom_widgets/overlay/toastDurationMs';
 import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 import { installTestPorts } from '@testing/testPorts';
 
@@ -30,7 +31,7 @@ describe('PlimApp', () => {
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
     act(() => OrrinCommonLib.instance.showToast('认证信息过期，请重新登录'));
     expect(screen.getByText('认证信息过期，请重新登录')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(toastDurationMs('认证信息过期，请重新登录')));
     expect(screen.queryByText('认证信息过期，请重新登录')).toBeNull();
     jest.useRealTimers();
   });

@@ -5,7 +5,11 @@ import { SavedValue } from '@orrin_plim_common/arch/share_pref/SavedValue';
 import { AuthByWeChatEvent } from '@orrin_plim_common/auth/AuthEvent';
 import { AuthStatus } from '@orrin_plim_common/auth/AuthStatus';
 import { AppBroadCastEvent, sendAppBroadCast } from '@orrin_plim_common/broad_cast/AppBroadCast';
-import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import {
+  navigationRef,
+  OrrinNavigator,
+} from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import { OrrinOverlay } from '@orrin_plim_common/custom_widgets/overlay/OrrinOverlay';
 import { installConsented } from '@testing/installConsented';
 import { renderApp } from '@testing/renderApp';
 import { type SandboxAccount, ServiceTestbed } from '@testing/serviceTestbed';
@@ -105,6 +109,33 @@ describe('the splash ad after a WeChat sign-in', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(dayCount()).toBe(0);
     expect(app!.registry.lookup(BlocKeys.splashAdCubit).shownOnce).toBe(false);
+  });
+
+  it('home is built under the ad, and starts its checks only once the ad has gone', async () => {
+    await splashSlot([AD], { DailyFrequency: '5' });
+    await startSignedIn();
+    await screen.findByText('3 跳过');
+    const stack = () => {
+      const state = navigationRef.getRootState();
+      return state?.routes.map((r) => r.name) ?? [];
+    };
+    await waitFor(() => expect(stack()).toEqual(['Home', 'SplashAd']));
+    await tick(100);
+    const privacyAsked = async () =>
+      (await bed.journal()).some((c) => c.path === '/api/v1/user/get_app_privacy_policy');
+    expect(await privacyAsked()).toBe(false);
+    fireEvent.press(screen.getByText('3 跳过'));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    await waitFor(async () => expect(await privacyAsked()).toBe(true));
+  });
+
+  it('the sign-in toast does not lie over the ad', async () => {
+    await splashSlot([AD], { DailyFrequency: '5' });
+    app = renderApp();
+    await screen.findByTestId('login-page');
+    await act(() => app!.authBloc().add(new AuthByWeChatEvent('sim_wechat_code')));
+    await screen.findByText('3 跳过');
+    expect(OrrinOverlay.content.kind).not.toBe('toast');
   });
 
   it('the detail pill opens the ad link; closing that page goes home', async () => {

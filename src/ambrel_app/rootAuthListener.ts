@@ -53,9 +53,14 @@ export function rootAuthListener(
       .then((token) => handOutAdTokens(registry, token));
     void registry.lookup(BlocKeys.userCubit).refresh();
     void registry.lookup(BlocKeys.bannerCubit).refresh();
+    let homeShown = false;
+    const showHome = () => {
+      homeShown = true;
+      void OrrinNavigator.resetTo(homeRoute());
+    };
     if (state.status === AuthStatus.weChatAuthenticated) {
       try {
-        await offerSplashAd(registry, authBloc.state.authInfo.unionid);
+        await offerSplashAd(registry, authBloc.state.authInfo.unionid, showHome);
       } catch (e) {
         // A failed offer shows no ad; home follows at once.
         debugLog('PlimApp', `splash ad not offered: ${errorText(e)}`);
@@ -63,6 +68,6 @@ export function rootAuthListener(
       // A sign-out during the ad leaves the login screen in place.
       if (authBloc.state.status !== state.status) return;
     }
-    void OrrinNavigator.resetTo(homeRoute());
+    if (!homeShown) showHome();
   };
 }

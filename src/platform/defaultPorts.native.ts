@@ -10,6 +10,7 @@ import { nativeFiles } from './files/nativeFiles';
 import { nativeGallery } from './gallery/nativeGallery';
 import { xhrTransport } from './http/xhrTransport';
 import type { PlatformPorts } from './index';
+import { nativeNetwork } from './network/nativeNetwork';
 import { nativeOrientation } from './orientation/nativeOrientation';
 import { nativePermissions } from './permissions/nativePermissions';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
@@ -33,6 +34,7 @@ export const defaultPorts = (): PlatformPorts => ({
   backKey: nativeBackKey,
   webview: nativeWebView,
   appLifecycle: nativeAppLifecycle,
+  network: nativeNetwork,
   downloads: nativeDownloads,
   gallery: nativeGallery,
   permissions: nativePermissions,

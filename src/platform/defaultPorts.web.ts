@@ -13,6 +13,7 @@ import { RecordingGallery } from './gallery/preview/RecordingGallery';
 import { pictureSuffix } from './gallery/types';
 import { previewFetchTransport } from './http/preview/previewFetchTransport';
 import type { PlatformPorts } from './index';
+import { browserNetwork } from './network/preview/browserNetwork';
 import { FixedOrientation } from './orientation/preview/fixedOrientation';
 import { ScriptedPermissions } from './permissions/preview/ScriptedPermissions';
 import { asyncStoragePreferences } from './preferences/AsyncStoragePreferences';
@@ -72,6 +73,7 @@ export const defaultPorts = (): PlatformPorts => {
     backKey: new BackKeyStack().listenTo(globalThis),
     webview: previewWebView(),
     appLifecycle: previewAppLifecycle,
+    network: browserNetwork,
     downloads: previewDownloads(http),
     gallery,
     permissions,

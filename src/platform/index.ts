@@ -9,6 +9,7 @@ import type { DownloadsPort } from './downloads/types';
 import type { FilesPort } from './files/types';
 import type { GalleryPort } from './gallery/types';
 import type { HttpTransport } from './http/types';
+import type { NetworkPort } from './network/types';
 import type { OrientationPort } from './orientation/types';
 import type { PermissionsPort } from './permissions/types';
 import type { PreferencesPort } from './preferences/types';
@@ -33,6 +34,7 @@ export interface PlatformPorts {
   backKey: BackKeyPort;
   webview: WebViewPort;
   appLifecycle: AppLifecyclePort;
+  network: NetworkPort;
   downloads: DownloadsPort;
   gallery: GalleryPort;
   permissions: PermissionsPort;

@@ -11,7 +11,9 @@ import { QuenloWebViewState } from './QuenloWebViewState';
 /**
  * The web container: one hosted page in an embedded web view, with its title bar,
  * window globals, lifecycle reports and bridge channels. The web view is created
- * once; later configurations change the hooks and texts, not the page.
+ * once; later configurations change the hooks and texts, not the page. A page whose
+ * document failed to load shows the host's error state and loads again by itself
+ * when the connection comes back or the app returns to the foreground.
  */
 export function QuenloWebView(props: QuenloWebViewProps) {
   const [state] = useState(() => new QuenloWebViewState(props));
@@ -33,7 +35,7 @@ export function QuenloWebView(props: QuenloWebViewProps) {
   const { EmbeddedWebView } = port('webview');
   const body = (
     <EmbeddedWebView
-      style={styles.body}
+      style={styles.fill}
       initialUrl={initial.url}
       initialCookies={initial.cookies}
       userAgent={initial.userAgent}
@@ -49,7 +51,15 @@ export function QuenloWebView(props: QuenloWebViewProps) {
       {props.appBarOptions.showAppBar ? (
         <QuenloWebViewAppBar state={state} snapshot={snapshot} options={props.appBarOptions} />
       ) : null}
-      {body}
+      <View style={styles.body}>
+        {body}
+        {snapshot.loadFailure && props.renderLoadError ? (
+          // The web view stays underneath, so that a new try loads in the same page.
+          <View style={styles.loadError} testID="web-load-error">
+            {props.renderLoadError(state.reloadFailed)}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -57,4 +67,6 @@ export function QuenloWebView(props: QuenloWebViewProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  fill: { flex: 1 },
+  loadError: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
 });

@@ -1,4 +1,6 @@
-import type { WebViewController, WebViewCookie } from '@platform/webview/types';
+import type { ReactNode } from 'react';
+
+import type { WebLoadFailure, WebViewController, WebViewCookie } from '@platform/webview/types';
 
 import type { AccountActions } from './AccountActions';
 import type { AppBarOptions } from './AppBarOptions';
@@ -49,4 +51,11 @@ export interface QuenloWebViewProps {
    * another passes false. True when absent.
    */
   backKeyActive?: boolean;
+  /**
+   * Drawn over the page while its document has failed to load, instead of the web view's
+   * own error page; `reload` tries again. Without it the web view's page shows.
+   */
+  renderLoadError?(reload: () => void): ReactNode;
+  /** The page's document failed to load (the failure), or is loading again (undefined). */
+  onLoadFailureChanged?(failure: WebLoadFailure | undefined): void;
 }

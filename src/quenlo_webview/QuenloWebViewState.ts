@@ -7,6 +7,7 @@ import { errorText } from '@platform/log/errorText';
 import type {
   ChannelMessage,
   EmbeddedWebViewProps,
+  WebLoadFailure,
   WebResourceError,
   WebViewController,
 } from '@platform/webview/types';
@@ -35,6 +36,8 @@ export interface QuenloWebViewSnapshot {
   titleText: string;
   showReportMenu: boolean;
   controller: WebViewController | undefined;
+  /** Set while the page's document has failed to load. */
+  loadFailure: WebLoadFailure | undefined;
   /** Grows on every change, also on history changes the other fields do not show. */
   version: number;
 }
@@ -56,6 +59,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
     titleText: LOADING_TITLE,
     showReportMenu: false,
     controller: undefined,
+    loadFailure: undefined,
     version: 0,
   };
   private readonly listeners = new Set<() => void>();
@@ -63,6 +67,8 @@ export class QuenloWebViewState implements QuenloWebViewHost {
   private payStarted = false;
   private lifecycleQueue: Promise<void> = Promise.resolve();
   private titleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The load under way has reported a failure (the web view ends a failed load too). */
+  private failedThisLoad = false;
   /** The page shown, as the web view reports its loads and history. */
   private pageUrl: string;
 
@@ -115,6 +121,8 @@ export class QuenloWebViewState implements QuenloWebViewHost {
       }),
     );
     if (port('device').isAndroid()) subs.add(port('backKey').addHandler(this.onBackKey));
+    // A page that could not load tries again as soon as the connection is back.
+    subs.add(port('network').onReconnected(() => this.reloadFailed()));
     this.subscriptions = subs;
   }
 
@@ -183,6 +191,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
     | 'onLoadFinished'
     | 'onHistoryChanged'
     | 'onResourceError'
+    | 'onLoadFailed'
   > {
     return {
       onCreated: this.onCreated,
@@ -191,8 +200,28 @@ export class QuenloWebViewState implements QuenloWebViewHost {
       onLoadFinished: this.onLoadFinished,
       onHistoryChanged: this.onHistoryChanged,
       onResourceError: this.onResourceError,
+      onLoadFailed: this.onLoadFailed,
     };
   }
+
+  /** Loads the page that failed again; nothing when no load has failed. */
+  readonly reloadFailed = (): void => {
+    const failure = this.snapshot.loadFailure;
+    if (!failure) return;
+    const url = failure.url || this.pageUrl || this.props.url;
+    debugLog(TAG, 'loading the failed page again');
+    void this.controllerReady
+      .then((controller) => controller.loadUrl(url))
+      .catch((e: unknown) => debugLog(TAG, `reload failed: ${errorText(e)}`));
+  };
+
+  readonly onLoadFailed = (failure: WebLoadFailure): void => {
+    this.failedThisLoad = true;
+    this.props.hideLoading();
+    debugLog(TAG, `page did not load: ${failure.statusCode ?? failure.description}`);
+    this.update({ loadFailure: failure, titleText: this.props.appBarOptions.title });
+    this.props.onLoadFailureChanged?.(failure);
+  };
 
   readonly onCreated = (controller: WebViewController): void => {
     this.resolveController(controller);
@@ -201,14 +230,22 @@ export class QuenloWebViewState implements QuenloWebViewHost {
   };
 
   readonly onLoadStarted = (url: string): void => {
-    this.pageUrl = url;
+    this.failedThisLoad = false;
+    // The browser's error page, which cannot be looked into, names no page.
+    if (url !== '') this.pageUrl = url;
     this.props.showLoading(LOADING_TITLE);
     this.update({ titleText: LOADING_TITLE });
   };
 
   readonly onLoadFinished = (url: string): void => {
-    this.pageUrl = url;
+    if (url !== '') this.pageUrl = url;
     this.props.hideLoading();
+    // The error state stays while a new try loads, and goes once one has loaded.
+    if (this.failedThisLoad) return;
+    if (this.snapshot.loadFailure !== undefined) {
+      this.update({ loadFailure: undefined });
+      this.props.onLoadFailureChanged?.(undefined);
+    }
     void this.finishLoad();
   };
 
@@ -290,6 +327,7 @@ export class QuenloWebViewState implements QuenloWebViewHost {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'resumed') this.reloadFailed();
     // Changes before the web view exists reach the page, in order, once it does.
     this.lifecycleQueue = this.lifecycleQueue.then(async () => {
       const controller = await this.controllerReady;

@@ -22,6 +22,7 @@ import { FakeAudio } from './ports/FakeAudio';
 import { FakeWebViewPort } from './ports/FakeWebView';
 import { fixedDevice, type FixedDeviceValues } from './ports/fixedDevice';
 import { ManualAppLifecycle } from './ports/ManualAppLifecycle';
+import { ManualNetwork } from './ports/ManualNetwork';
 import { MemorySecureStore } from './ports/MemorySecureStore';
 import { nodeDownloads } from './ports/nodeDownloads';
 import { nodeFiles } from './ports/nodeFiles';
@@ -47,6 +48,7 @@ export interface TestPorts extends PlatformPorts {
   backKey: BackKeyStack;
   webview: FakeWebViewPort;
   appLifecycle: ManualAppLifecycle;
+  network: ManualNetwork;
   downloads: ReturnType<typeof nodeDownloads>;
   gallery: RecordingGallery;
   permissions: ScriptedPermissions;
@@ -84,6 +86,7 @@ export function installTestPorts(options: TestPortOptions = {}): TestPorts {
     backKey: new BackKeyStack(),
     webview: new FakeWebViewPort(),
     appLifecycle: new ManualAppLifecycle(),
+    network: new ManualNetwork(),
     downloads: nodeDownloads(join(sharedTemporaryDirectory, 'downloads')),
     gallery: new RecordingGallery(),
     permissions: new ScriptedPermissions(),

@@ -8,8 +8,10 @@ import { readDailyFrequency } from '@orrin_plim_common/ad/readDailyFrequency';
 import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
 import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
+import { OrrinOverlay } from '@orrin_plim_common/custom_widgets/overlay/OrrinOverlay';
 import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
+import { SPLASH_AD_ROUTE } from './splashAdRouteName';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
 import { loadLaterScreens } from '../loadLaterScreens';
 
@@ -32,6 +34,11 @@ function SplashAdView({ onDone }: SplashAdProps) {
       return undefined;
     }
   });
+
+  // The sign-in's toast would lie over the ad's own text.
+  useEffect(() => {
+    if (item) OrrinOverlay.dismissToast();
+  }, [item]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -72,7 +79,7 @@ function SplashAdView({ onDone }: SplashAdProps) {
 export const SplashAd = Object.assign(SplashAdView, {
   /** Shown at once, without a transition; `onDone` hands over to home. */
   route: (onDone: () => void): PageRoute =>
-    pageRoute('SplashAd', () => <SplashAdView onDone={onDone} />, {
+    pageRoute(SPLASH_AD_ROUTE, () => <SplashAdView onDone={onDone} />, {
       animation: 'none',
       gestureEnabled: false,
     }),

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { port } from '@platform';
@@ -99,7 +99,7 @@ function BottomBar({ registry, selected }: { registry: StateHolderRegistry; sele
 
 /**
  * The signed-in user's screen: Discover, Study and Me behind the bottom bar, all
- * kept built while hidden. The start-of-home checks run once after the first frame;
+ * kept built while hidden. The start-of-home checks run once after the first frame on top;
  * the Study tab stays empty until they let it show its page. `homeRoute` shows it
  * edge to edge: the screen keeps clear of the safe-area insets itself.
  */
@@ -119,20 +119,28 @@ export function Home() {
     return () => device.setStatusBarContent('dark');
   }, [lightStatusBar]);
 
+  // Built under the splash ad, home starts its checks once it is on top: their pages
+  // open over home, not over the ad.
+  const started = useRef(false);
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!onTop || started.current) return;
     const frame = requestAnimationFrame(() => {
+      started.current = true;
       void startOfHome(
         registry,
-        () => live && setStudyPageReady(true),
-        () => live,
+        () => live.current && setStudyPageReady(true),
+        () => live.current,
       );
     });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [registry]);
+    return () => cancelAnimationFrame(frame);
+  }, [registry, onTop]);
 
   // Only the Me tab paints under the status bar; the other two keep clear of it.
   const contents = [

@@ -121,7 +121,7 @@ function LoginPageView() {
     return true;
   };
   const guarded = (action: () => void) =>
-    TapGuard.guard(() => {
+    TapGuard.onPress(() => {
       if (checkPrivacyUnConfirmed()) action();
     });
 

@@ -201,6 +201,76 @@ describe('without a web session token', () => {
   });
 });
 
+describe('a page whose document does not load', () => {
+  const failed = () => screen.queryByTestId('web-load-error');
+
+  it.each([
+    ['without a connection', undefined],
+    ['with an HTTP error', 502],
+  ])(
+    '%s shows the error state; "刷新" and the connection coming back load it again',
+    async (_, status) => {
+      const url = pageUrl();
+      const page = await bed.open(AmbrelWebPage.route(url));
+      act(() => page.web.failLoad(url, status));
+      await settle();
+      expect(failed()).toBeTruthy();
+      expect(screen.getByText('网络出了点问题，刷新一下试试~')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('刷新'));
+      await settle();
+      expect(failed()).toBeNull();
+      expect(page.web.history.at(-1)).toBe(url);
+
+      act(() => page.web.failLoad(url, status));
+      await settle();
+      expect(failed()).toBeTruthy();
+      act(() => bed.ports.network.reconnect());
+      await settle();
+      expect(failed()).toBeNull();
+      // The page is the same web view, loaded again.
+      expect(bed.ports.webview.instances.filter((w) => w.mounted)).toHaveLength(1);
+    },
+  );
+
+  it('a new try that fails again keeps the error state up', async () => {
+    const url = pageUrl();
+    const page = await bed.open(AmbrelWebPage.route(url));
+    act(() => page.web.failLoad(url));
+    act(() => page.web.failLoad(url));
+    await settle();
+    expect(failed()).toBeTruthy();
+    act(() => bed.ports.appLifecycle.emit('resumed'));
+    await settle();
+    expect(failed()).toBeNull();
+  });
+
+  it('a page that refuses the back action lets the user leave once its load has failed', async () => {
+    const url = pageUrl();
+    const refused = jest.fn();
+    const page = await bed.open(
+      pageRoute('bind', () => (
+        <AmbrelWebPage
+          url={url}
+          refusesBack
+          onBackRefused={refused}
+          appBarOptions={{ showAppBar: true, title: '绑定', showBack: true, webBackOnly: true }}
+        />
+      )),
+    );
+    act(() => page.web.load(url));
+    act(() => void bed.ports.backKey.press());
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(page.web.mounted).toBe(true);
+    act(() => page.web.failLoad(url));
+    await settle();
+    act(() => void bed.ports.backKey.press());
+    await settle();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(bed.ports.backKey.leftApp).toBe(1);
+  });
+});
+
 describe('the page asks the app', () => {
   const seen = broadcasts();
 

@@ -12,6 +12,7 @@ import type { CustomNavigatorActions } from '@quenlo_webview/CustomNavigatorActi
 import { QuenloWebView } from '@quenlo_webview/QuenloWebView';
 
 import { hideLoading, showLoading, showToast } from '../common/loadingAndToast';
+import { NetworkErrorState } from '../common/NetworkErrorState';
 import { Global } from '../global';
 import { AmbrelWebPageState } from './AmbrelWebPageState';
 import { appPurchaseOption } from './appPurchaseOption';
@@ -101,13 +102,15 @@ export function AmbrelWebPage({
     return () => page.end();
   }, [page]);
   const active = backKeyActive ?? focused;
-  // Without a token for good, a page that refuses the back action would be a dead end.
-  const stuck = ensureCookie && session.webCookie === '' && session.webCookieFailed;
+  const [loadFailed, setLoadFailed] = useState(false);
+  // Without a token for good, or without its document, a page that refuses the back
+  // action would be a dead end: it lets the user leave then.
+  const stuck = (ensureCookie && session.webCookie === '' && session.webCookieFailed) || loadFailed;
   useEffect(() => {
     if (!refusesBack || !active) return;
     return port('backKey').addHandler(() => {
-      onBackRefused?.();
       if (stuck) closeScreen(false);
+      else onBackRefused?.();
       return true;
     });
   }, [refusesBack, onBackRefused, active, stuck]);
@@ -121,7 +124,11 @@ export function AmbrelWebPage({
   return (
     <QuenloWebView
       url={url}
-      appBarOptions={appBarOptions}
+      appBarOptions={
+        refusesBack && loadFailed
+          ? { ...appBarOptions, showBack: true, webBackOnly: false }
+          : appBarOptions
+      }
       initialCookies={webViewCookies(session.webCookie, session.authInfo.unionid)}
       userAgent={webViewUserAgent}
       appVersion={userAgent.version}
@@ -154,6 +161,8 @@ export function AmbrelWebPage({
       navigatorActions={navigation}
       accountActions={accountActions(session)}
       backKeyActive={active && !refusesBack}
+      renderLoadError={(reload) => <NetworkErrorState onRefresh={reload} />}
+      onLoadFailureChanged={(failure) => setLoadFailed(failure !== undefined)}
     />
   );
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AfterSplashView } from './AfterSplashView';
-import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -49,8 +48,6 @@ describe('AfterSplashView', () => {
       />,
     );
     fireEvent.press(screen.getByText('点击跳转详情页面 >'));
-    // A later tap, once the first has been handled.
-    TapGuard.reset();
     fireEvent.press(screen.getByTestId('splash-ad-image'));
     act(() => jest.advanceTimersByTime(5000));
     expect(onDetail).toHaveBeenCalledTimes(2);

@@ -1,6 +1,13 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { h, w } from '../arch/screenScale';
 import { TapGuard } from '../custom_widgets/gesture/TapGuard';
@@ -53,8 +60,8 @@ export function AfterSplashView({ imageUrl, label, onClose, onDetail }: AfterSpl
     return stopTimer;
   }, []);
 
-  const openDetail = () => {
-    if (!onDetail || !TapGuard.take()) return;
+  const openDetail = (event?: GestureResponderEvent) => {
+    if (!onDetail || !TapGuard.take(event)) return;
     stopTimer();
     onDetail();
   };

@@ -11,7 +11,8 @@ export type DragType = 'yAxis';
 export interface DraggableFloatingActionButtonProps {
   children: ReactNode;
   initialOffset: EdgeOffset;
-  onPressed: () => void;
+  /** Runs on a tap, with where it landed (unknown when a screen reader activates it). */
+  onPressed: (at?: { x: number; y: number }) => void;
   /** The name a screen reader gives it; activating it runs `onPressed`. */
   label: string;
   /** Size of the area it moves in; until known the button can be tapped but not dragged. */
@@ -46,7 +47,7 @@ export function DraggableFloatingActionButton({
         .onBegin((e) => drag.down(e.absoluteX, e.absoluteY))
         .onUpdate((e) => drag.moveTo(e.translationY))
         .onFinalize((e) => {
-          if (drag.up(e.absoluteX, e.absoluteY)) onPressed();
+          if (drag.up(e.absoluteX, e.absoluteY)) onPressed({ x: e.absoluteX, y: e.absoluteY });
         }),
     [drag, onPressed],
   );

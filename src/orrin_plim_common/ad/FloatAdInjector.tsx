@@ -46,7 +46,7 @@ export function FloatAdInjector({
 
   const onPressed = useMemo(
     () =>
-      TapGuard.guard(() => {
+      TapGuard.onPress(() => {
         if (!item) return;
         onAdTap(item);
         cubit.uploadAdBehavior('ad_click', item.instanceId);

@@ -22,7 +22,7 @@ export function PopupAdWidget({ imageUrl, label, onTap, onClose }: PopupAdWidget
   return (
     <View style={styles.column} testID="popup-ad">
       <Pressable
-        onPress={TapGuard.guard(onTap)}
+        onPress={TapGuard.onPress(onTap)}
         accessibilityRole="button"
         testID="popup-ad-image"
         accessibilityLabel={label}

@@ -17,7 +17,7 @@ export interface SingleAdBannerProps {
 export function SingleAdBanner({ item, aspectRatio, cornerRadius, onTap }: SingleAdBannerProps) {
   return (
     <Pressable
-      onPress={TapGuard.guard(() => onTap(item))}
+      onPress={TapGuard.onPress(() => onTap(item))}
       style={{ width: '100%', aspectRatio }}
       accessibilityRole="button"
       testID={`ad-banner-${item.instanceId}`}

@@ -14,11 +14,12 @@ describe('screen scaling', () => {
     );
   });
 
-  it('follows window size changes', () => {
+  it('follows the space the app is given, not the window around it', () => {
     setScreenSize(375, 812);
     const emit = (Dimensions as unknown as { set(d: object): void }).set;
-    emit({ window: { width: 750, height: 1624, scale: 2, fontScale: 1 } });
-    expect(w(10)).toBe(20);
-    expect(h(10)).toBe(20);
+    emit({ window: { width: 1280, height: 868, scale: 1, fontScale: 1 } });
+    expect([w(10), h(10)]).toEqual([10, 10]);
+    setScreenSize(750, 1624);
+    expect([w(10), h(10)]).toEqual([20, 20]);
   });
 });

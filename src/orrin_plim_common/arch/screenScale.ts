@@ -17,9 +17,10 @@ function update(width: number, height: number): void {
   for (const listener of listeners) listener();
 }
 
+// Until the app's root has been laid out; from then on its size alone counts: the
+// window on a phone, the phone frame in the preview (whatever the browser window does).
 const initial = Dimensions.get('window');
 update(initial.width, initial.height);
-Dimensions.addEventListener('change', ({ window }) => update(window.width, window.height));
 
 /** A horizontal design size in logical pixels. */
 export const w = (units: number): number => units * widthFactor;
@@ -42,12 +43,12 @@ export const sp = (units: number): number =>
 /** A corner radius: scaled by the smaller factor. */
 export const r = (units: number): number => units * Math.min(widthFactor, heightFactor);
 
-/** Sets the screen size directly; for tests and the preview's frame. */
+/** Sets the screen size: the size the app's root is laid out at, the preview's frame, tests. */
 export function setScreenSize(width: number, height: number): void {
   update(width, height);
 }
 
-/** Re-renders the calling component when the window size changes. */
+/** Re-renders the calling component when the screen size changes. */
 export function useScreenScale(): void {
   const [, setVersion] = useState(0);
   useEffect(() => {

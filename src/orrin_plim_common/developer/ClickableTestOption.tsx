@@ -14,7 +14,7 @@ export interface ClickableTestOptionProps {
 export function ClickableTestOption({ onTap, title, color }: ClickableTestOptionProps) {
   return (
     <Pressable
-      onPress={TapGuard.guard(onTap)}
+      onPress={TapGuard.onPress(onTap)}
       style={[
         styles.box,
         {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 
+import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 import { OrrinNavigator } from '../custom_widgets/nav/OrrinNavigator';
 
 /** Where a dialog sits: a centred card, a sheet at the bottom, or the whole screen. */
@@ -76,6 +77,7 @@ export const DialogStack = {
       resolve = r;
     });
     let open = true;
+    const shownAt = Date.now();
     let removeBackHandler = () => {};
     const backKeyDismissible = dialog.backKeyDismissible ?? dialog.barrierDismissible ?? true;
     const entry: DialogEntry = {
@@ -89,6 +91,7 @@ export const DialogStack = {
         entries = entries.filter((e) => e !== entry);
         refresh();
         resolve(value as R | undefined);
+        TapGuard.closed(shownAt);
       },
       backKey: () => {
         if (backKeyDismissible) entry.close(undefined);

@@ -218,13 +218,28 @@ function NativeEmbeddedWebView(props: EmbeddedWebViewProps) {
         remember(e.nativeEvent);
         latest.current.onLoadFinished(e.nativeEvent.url);
       }}
-      onError={(e) =>
+      onError={(e) => {
         latest.current.onResourceError({
           description: e.nativeEvent.description,
           errorType: `${e.nativeEvent.domain ?? 'error'}:${e.nativeEvent.code}`,
           contentProcessTerminated: false,
+        });
+        // The library reports only the main frame's load errors here.
+        latest.current.onLoadFailed?.({
+          url: e.nativeEvent.url,
+          description: e.nativeEvent.description,
+        });
+      }}
+      // Also the main frame's only: an error status of the page's own document.
+      onHttpError={(e) =>
+        latest.current.onLoadFailed?.({
+          url: e.nativeEvent.url,
+          description: e.nativeEvent.description,
+          statusCode: e.nativeEvent.statusCode,
         })
       }
+      // The app draws its own error state over the view: nothing of the library's own.
+      renderError={() => <View style={props.style} />}
       // The container answers with loadUrl, which reloads the page for real.
       onContentProcessDidTerminate={() => {
         bridge.failAll('web content process terminated');

@@ -27,6 +27,15 @@ export interface WebResourceError {
   contentProcessTerminated: boolean;
 }
 
+/** The page's own document could not be shown: no connection, or an HTTP error status. */
+export interface WebLoadFailure {
+  /** The address that failed, or "" when the platform does not say. */
+  url: string;
+  description: string;
+  /** The HTTP status of the document, when the server answered with an error. */
+  statusCode?: number;
+}
+
 /**
  * What the app can do with a live web view. Every operation may fail (a page that
  * navigated away, a script error, a time-out); callers decide what a failure means.
@@ -68,6 +77,8 @@ export interface EmbeddedWebViewProps {
   /** The page's history changed without a load (single-page navigation). */
   onHistoryChanged(url: string): void;
   onResourceError(error: WebResourceError): void;
+  /** The main document failed to load (sub-resources and sub-frames do not count). */
+  onLoadFailed?(failure: WebLoadFailure): void;
 }
 
 export interface WebViewPort {

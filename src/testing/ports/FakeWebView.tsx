@@ -63,6 +63,19 @@ export class FakeWebViewInstance implements WebViewController {
     this.props.onLoadFinished(url);
   }
 
+  /** A load cycle that fails as a phone's does: started, failed, finished. */
+  failLoad(url: string, statusCode?: number): void {
+    this.url = url;
+    this.props.onLoadStarted(url);
+    this.props.onLoadFailed?.({
+      url,
+      description:
+        statusCode === undefined ? 'net::ERR_INTERNET_DISCONNECTED' : `HTTP ${statusCode}`,
+      statusCode,
+    });
+    this.props.onLoadFinished(url);
+  }
+
   pushState(url: string): void {
     this.url = url;
     this.history.push(url);

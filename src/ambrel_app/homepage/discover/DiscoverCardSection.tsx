@@ -8,7 +8,6 @@ import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
 import { dinText } from '@orrin_plim_common/contents/daily_listen/dinFont';
 import { DragCardWidget } from '@orrin_plim_common/contents/daily_listen/DragCardWidget';
 import { TodayDateWidget } from '@orrin_plim_common/contents/daily_listen/TodayDateWidget';
-import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { AppColors, blackAt } from '@orrin_plim_common/custom_widgets/theme';
 import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { showToast } from '@ambrel_app/common/loadingAndToast';
@@ -17,8 +16,6 @@ import { DiscoverCardContent } from './DiscoverCardContent';
 import { discoverCardLabel } from './discoverCardLabel';
 import { discoverCards, isDaytime } from './discoverCards';
 import { openDiscoverLink } from './openDiscoverLink';
-
-const openLink = TapGuard.guard(openDiscoverLink);
 
 const SWIPE_FINGER = require('../../../../assets/icons/ic_card_swipe_finger.png');
 
@@ -59,7 +56,7 @@ export function DiscoverCardSection() {
     (index: number) => {
       const tap = cards.tapAt(index);
       if (tap.kind === 'locked') void showToast('晚间复习19:00后解锁');
-      else openLink(tap.link);
+      else openDiscoverLink(tap.link);
     },
     [cards],
   );

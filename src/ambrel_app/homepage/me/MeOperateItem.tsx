@@ -17,7 +17,7 @@ export interface MeOperateItemProps {
 export function MeOperateItem({ title, iconAsset, onTap }: MeOperateItemProps) {
   return (
     <Pressable
-      onPress={TapGuard.guard(onTap)}
+      onPress={TapGuard.onPress(onTap)}
       style={[styles.row, { height: h(56), paddingHorizontal: w(16) }]}
       accessibilityRole="button"
       accessibilityLabel={title}

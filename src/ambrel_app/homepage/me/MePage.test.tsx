@@ -5,7 +5,6 @@ import { type AuthInfo } from '@orrin_plim_common/auth/AuthInfo';
 import { AuthRecorder } from '@orrin_plim_common/auth/AuthRecorder';
 import { AuthStatus } from '@orrin_plim_common/auth/AuthStatus';
 import { AppBroadCast, AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
-import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { IAPReceiptManager } from '@quenlo_webview/IAPReceiptManager';
 import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 import { Global } from '@ambrel_app/global';
@@ -37,11 +36,7 @@ afterEach(async () => {
 
 const tick = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
-/** A person's tap on a row, after whatever they tapped before has been handled. */
-const row = (title: string) => {
-  TapGuard.reset();
-  fireEvent.press(screen.getByRole('button', { name: title }));
-};
+const row = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const rowsShown = () =>
   ['我的老师', '我的学习计划', '设置', '关于我们', '测试(Debug)', '恢复Apple订单'].filter(
     (title) => screen.queryByRole('button', { name: title }) !== null,
@@ -203,12 +198,13 @@ describe('settings', () => {
 
   it('a double tap on "设置" opens settings once, and its second tap opens nothing there', async () => {
     await meTabOf(AuthStatus.guestAuthenticated);
-    TapGuard.reset();
+    // One finger, twice at one place: the second tap finds the settings page there.
+    const place = { nativeEvent: { pageX: 187, pageY: 220 } };
     const settings = screen.getByRole('button', { name: '设置' });
-    fireEvent.press(settings);
-    fireEvent.press(settings);
+    fireEvent.press(settings, place);
+    fireEvent.press(settings, place);
     await screen.findByTestId('setting-page');
-    fireEvent.press(screen.getByRole('button', { name: '退出账号' }));
+    fireEvent.press(screen.getByRole('button', { name: '退出账号' }), place);
     await tick();
     expect(screen.getAllByTestId('setting-page')).toHaveLength(1);
     expect(screen.queryByText('确定要退出当前账号吗?')).toBeNull();

@@ -15,9 +15,11 @@ import { MeUserCard } from './MeUserCard';
  * runs up under the status bar; its content and the menu start below it.
  */
 export function MePage() {
-  const status = useBlocState(useStateHolder(BlocKeys.authBloc), (s) => s.status);
+  const authBloc = useStateHolder(BlocKeys.authBloc);
+  const status = useBlocState(authBloc, (s) => s.status);
+  const signedInKroId = useBlocState(authBloc, (s) => s.authInfo.kroId);
   const user = useBlocState(useStateHolder(BlocKeys.userCubit));
-  const card = meCardContent(status, user);
+  const card = meCardContent(status, user, signedInKroId);
   const { top } = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="me-page">

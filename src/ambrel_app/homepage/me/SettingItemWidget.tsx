@@ -16,7 +16,7 @@ export interface SettingItemWidgetProps {
 export function SettingItemWidget({ title, onTap }: SettingItemWidgetProps) {
   return (
     <Pressable
-      onPress={TapGuard.guard(onTap)}
+      onPress={TapGuard.onPress(onTap)}
       style={[styles.row, { height: h(48), paddingHorizontal: w(20) }]}
       accessibilityRole="button"
       accessibilityLabel={title}

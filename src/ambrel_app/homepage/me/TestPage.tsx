@@ -7,16 +7,20 @@ import type { AccountAppType } from '@orrin_plim_common/developer/AccountTestMan
 import { ClickableTestOption } from '@orrin_plim_common/developer/ClickableTestOption';
 import { GeneralTestPage } from '@orrin_plim_common/developer/GeneralTestPage';
 import { TestColors } from '@orrin_plim_common/developer/TestColors';
+import { showToast } from '@ambrel_app/common/loadingAndToast';
 import { WelcomePage } from '@ambrel_app/common/WelcomePage';
 import { Global } from '@ambrel_app/global';
 import { AmbrelWebPage } from '@ambrel_app/webpage/AmbrelWebPage';
 import { WebUrls } from '@ambrel_app/webpage/WebUrls';
 
 import { AppTestPage } from './AppTestPage';
+import { webAddress } from './webAddress';
 
 const APP_TYPES: readonly AccountAppType[] = [{ key: 'qel_app', label: 'KroAmbrel英语 (qel_app)' }];
 
 const openWeb = (url: string) => void OrrinNavigator.push(AmbrelWebPage.route(url));
+
+export const NOT_A_WEB_ADDRESS = '请输入以http://或https://开头的网址';
 
 // The prompt stays open under the page it opened, for the next address.
 const askForAddress = () =>
@@ -25,7 +29,10 @@ const askForAddress = () =>
     title: '输入网站url',
     remember: false,
     onConfirm: (text) => {
-      if (text.trim() !== '') openWeb(text.trim());
+      if (text.trim() === '') return;
+      const url = webAddress(text);
+      if (url === undefined) void showToast(NOT_A_WEB_ADDRESS);
+      else openWeb(url);
     },
   });
 

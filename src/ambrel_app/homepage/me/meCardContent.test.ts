@@ -19,7 +19,8 @@ describe('meCardContent', () => {
     ],
     [AuthStatus.weChatAuthenticated, noRegion, '小明', '    ID: 1001', 'https://img.example/a.png'],
     [AuthStatus.weChatAuthenticated, noName, 'Ambrel用户', 'IP属地: 上海    ID: 1001', ''],
-    [AuthStatus.weChatAuthenticated, new UserState(), 'Ambrel用户', '    ID: ', ''],
+    // No user information (yet): the id signed in with, and never an empty "ID: ".
+    [AuthStatus.weChatAuthenticated, new UserState(), 'Ambrel用户', '    ID: 2002', ''],
     [AuthStatus.guestAuthenticated, known, '游客用户', '', ''],
     [AuthStatus.guestAuthenticated, noName, '游客用户', '', ''],
     [AuthStatus.appleAuthenticated, known, '苹果用户', '', ''],
@@ -28,7 +29,15 @@ describe('meCardContent', () => {
   ])(
     '%s with %o: title %s, subtitle "%s", avatar "%s"',
     (status, user, title, subtitle, avatarUrl) => {
-      expect(meCardContent(status, user)).toEqual({ title, subtitle, avatarUrl });
+      expect(meCardContent(status, user, '2002')).toEqual({ title, subtitle, avatarUrl });
     },
   );
+
+  it('without any id a WeChat user sees the region alone', () => {
+    expect(meCardContent(AuthStatus.weChatAuthenticated, new UserState('上海'), '')).toEqual({
+      title: 'Ambrel用户',
+      subtitle: 'IP属地: 上海',
+      avatarUrl: '',
+    });
+  });
 });

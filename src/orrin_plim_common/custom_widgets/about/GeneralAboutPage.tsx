@@ -68,17 +68,25 @@ export function GeneralAboutPage(props: GeneralAboutPageProps) {
         ))}
       </ScrollView>
       <Text style={[styles.centred, { marginBottom: h(12) }]}>
-        <Text style={link} onPress={TapGuard.guard(props.onUserAgreement)} accessibilityRole="link">
+        <Text
+          style={link}
+          onPress={TapGuard.onPress(props.onUserAgreement)}
+          accessibilityRole="link"
+        >
           用户协议
         </Text>
         <Text style={scaledText(14, blackAt(0.5))}> 和 </Text>
-        <Text style={link} onPress={TapGuard.guard(props.onPrivacyPolicy)} accessibilityRole="link">
+        <Text
+          style={link}
+          onPress={TapGuard.onPress(props.onPrivacyPolicy)}
+          accessibilityRole="link"
+        >
           隐私政策
         </Text>
       </Text>
       {props.filingsHint === '' ? null : (
         <Pressable
-          onPress={TapGuard.guard(props.onFilings)}
+          onPress={TapGuard.onPress(props.onFilings)}
           style={styles.filing}
           accessibilityRole="link"
         >

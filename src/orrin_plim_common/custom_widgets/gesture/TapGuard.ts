@@ -1,43 +1,80 @@
+import type { GestureResponderEvent } from 'react-native';
+
 import { processHolders } from '@platform/process/processHolders';
 
 /**
- * How long a tap that opens something counts as being handled: a page's push and a
- * dialog's entrance take about a third of a second on phones, and a second finger tap
- * of a double tap comes well within this.
+ * How long a tap that opens something counts as being handled: the time within which
+ * Android takes a second tap at the same place for a double tap (iOS's is shorter). A
+ * person who means a second tap on the page that has just opened needs longer to see it.
  */
-export const TAP_HANDLING_MS = 600;
+export const TAP_HANDLING_MS = 300;
+/** How far apart, in logical pixels, two taps of one finger's double tap may land. */
+export const DOUBLE_TAP_SLOP = 24;
+
+/** Where a tap landed, in logical pixels of the screen. */
+export interface TapPoint {
+  x: number;
+  y: number;
+}
 
 let busyUntil = 0;
+let heldSince = 0;
+let lastPoint: TapPoint | undefined;
+
+function pointOf(tap: GestureResponderEvent | TapPoint | undefined): TapPoint | undefined {
+  if (tap !== undefined && 'x' in tap) return tap;
+  const native = tap?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  const x = native?.pageX;
+  const y = native?.pageY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
+}
+
+// A tap whose place is not known (a test's press, a call from code) is nobody's repeat.
+function samePlace(a: TapPoint | undefined, b: TapPoint | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  return Math.abs(a.x - b.x) <= DOUBLE_TAP_SLOP && Math.abs(a.y - b.y) <= DOUBLE_TAP_SLOP;
+}
 
 /**
  * The one guard of every native tap that pushes a page or opens a dialog. While one such
- * tap is being handled, every other guarded tap is ignored, wherever it lands: the second
- * tap of a double tap on "设置" would otherwise land on the settings page that has just
- * opened under the finger.
+ * tap is being handled, a second guarded tap at the same place is ignored, whichever
+ * control it lands on: the second tap of a double tap on "设置" would otherwise land on
+ * "退出账号" of the settings page that has just opened under the finger.
  */
 export const TapGuard = {
-  /** `action` behind the guard: it runs only when no other guarded tap is being handled. */
-  guard<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
-    return (...args: A) => {
-      if (TapGuard.take()) action(...args);
+  /** A press handler that runs `action` unless it is the repeat of a tap being handled. */
+  onPress(action: () => void): (tap?: GestureResponderEvent | TapPoint) => void {
+    return (tap) => {
+      if (TapGuard.take(tap)) action();
     };
   },
 
-  /** For a tap handler that checks itself: true when it may go on, and the guard is then held. */
-  take(): boolean {
+  /**
+   * For a tap handler that checks by itself: true when the tap may go on, and the guard
+   * is then held for it.
+   */
+  take(tap?: GestureResponderEvent | TapPoint): boolean {
     const now = Date.now();
-    if (now < busyUntil) return false;
+    const point = pointOf(tap);
+    if (now < busyUntil && samePlace(point, lastPoint)) return false;
+    heldSince = now;
     busyUntil = now + TAP_HANDLING_MS;
+    lastPoint = point;
     return true;
   },
 
-  /** Whether a guarded tap is being handled now. */
-  get busy(): boolean {
-    return Date.now() < busyUntil;
+  /**
+   * Something shown at `shownAt` (a dialog) has closed again. When the held tap opened it,
+   * that tap's handling is over: the next tap, at any place, is a new one.
+   */
+  closed(shownAt: number): void {
+    if (shownAt >= heldSince) busyUntil = 0;
   },
 
   reset(): void {
     busyUntil = 0;
+    heldSince = 0;
+    lastPoint = undefined;
   },
 };
 

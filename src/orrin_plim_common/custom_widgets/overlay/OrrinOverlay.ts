@@ -92,6 +92,11 @@ export const OrrinOverlay = {
     return Promise.resolve();
   },
 
+  /** Takes a toast off the screen before its time (a screen comes that it would cover). */
+  dismissToast(): void {
+    if (content.kind === 'toast') toastEnded();
+  },
+
   /** Calls `listener` after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

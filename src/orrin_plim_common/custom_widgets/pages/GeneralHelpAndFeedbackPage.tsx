@@ -78,7 +78,7 @@ export function GeneralHelpAndFeedbackPage({
                 注销账号会导致无法登陆App哦，而且一旦申请成功会立即注销成功。
                 <Text
                   style={[scaledText(14, '#FE4B32', '400', 1.5), styles.link]}
-                  onPress={TapGuard.guard(onLogOff)}
+                  onPress={TapGuard.onPress(onLogOff)}
                   accessibilityRole="link"
                 >
                   点击此处注销

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { FrameDocumentWatcher } from './FrameDocumentWatcher';
+import { previewLoadFailure } from './previewLoadFailure';
 import { PreviewPhoneBridge } from './PreviewPhoneBridge';
 import { debugLog } from '../../log/debugLog';
 import { previewQueryValue } from '../../preview/previewQueryValue';
@@ -131,9 +132,14 @@ function previewEmbeddedWebView(playsPhoneBridge: boolean) {
       );
       const stopPort = phoneBridge?.listen();
       watcher.current = w;
+      // As on phones, a failed load reports its failure before its end.
       const onLoad = () => {
         const url = w.loaded();
-        if (url !== undefined) latest.current.onLoadFinished(url);
+        if (url === undefined) return;
+        void previewLoadFailure(frame).then((failure) => {
+          if (failure) latest.current.onLoadFailed?.(failure);
+          latest.current.onLoadFinished(url);
+        });
       };
       frame.addEventListener('load', onLoad);
       w.navigate(latest.current.initialUrl);
