@@ -41,9 +41,9 @@ export function setScreenSize(width: number, height: number): void {
   update(width, height);
 }
 
-/** Re-renders the calling component when the window size changes. */
-export function useScreenScale(): void {
-  const [, setVersion] = useState(0);
+/** Re-renders the calling component when the window size changes; returns a count of changes. */
+export function useScreenScale(): number {
+  const [version, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     listeners.add(listener);
@@ -51,4 +51,5 @@ export function useScreenScale(): void {
       listeners.delete(listener);
     };
   }, []);
+  return version;
 }
