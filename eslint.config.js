@@ -104,7 +104,38 @@ const logLines = [
   },
 ];
 
-const restrict = (layers, { sdk = true, tests = false, preview = false } = {}) => ({
+// Design sizes computed at import keep the screen the app started on; styles follow a size
+// change through useScaledStyles (orrin_plim_common/arch/useScaledStyles.ts).
+const SCALED = 'CallExpression[callee.name=/^(w|h|sp|r)$/]';
+const STYLE_SHEET =
+  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create']";
+const MODULE_CONST = 'Program > VariableDeclaration > VariableDeclarator';
+const EXPORTED_CONST =
+  'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator';
+const scaledAtImport = [
+  {
+    selector: [MODULE_CONST, EXPORTED_CONST]
+      .map((at) => `${at} > ${STYLE_SHEET} ${SCALED}`)
+      .join(', '),
+    message:
+      'Design sizes in module-level styles freeze at import: make the styles with useScaledStyles(() => StyleSheet.create({...})).',
+  },
+  {
+    selector: `${MODULE_CONST} > ${SCALED}, ${EXPORTED_CONST} > ${SCALED}`,
+    message: 'A design size computed at import freezes: compute it where it is drawn.',
+  },
+];
+// Files still on module-level styles; each one moved to useScaledStyles leaves the list.
+const SCALED_AT_IMPORT_YET = [
+  'src/ambrel_app/homepage/Home.tsx',
+  'src/quenlo_webview/QuenloWebViewAppBar.tsx',
+  'src/quenlo_webview/ReportMenu.tsx',
+];
+
+const restrict = (
+  layers,
+  { sdk = true, tests = false, preview = false, scaled = !tests } = {},
+) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -117,7 +148,12 @@ const restrict = (layers, { sdk = true, tests = false, preview = false } = {}) =
       ],
     },
   ],
-  'no-restricted-syntax': ['error', ...logLines, ...(sdk ? sdkCalls : [])],
+  'no-restricted-syntax': [
+    'error',
+    ...logLines,
+    ...(sdk ? sdkCalls : []),
+    ...(scaled ? scaledAtImport : []),
+  ],
 });
 
 // Tests may look at raw SDK state (stored records, mocks) to check what the code wrote.
@@ -181,6 +217,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...logLines] },
   },
   ...layerRules,
+  {
+    files: SCALED_AT_IMPORT_YET,
+    rules: { 'no-restricted-syntax': ['error', ...logLines, ...sdkCalls] },
+  },
   {
     // Metro keeps every module a bundle reaches: the package's index would bring all of it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

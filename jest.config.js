@@ -35,6 +35,8 @@ const nativeEntry = (platform) => ({
   // The platform presets drop Expo's Babel preset when the project has no Babel config.
   transform: withBabelPlatform(platform),
   setupFiles: ['<rootDir>/src/testing/nativeModuleFakes.ts'],
+  // The same silent-run guard as the app project; it mocks nothing.
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testMatch: [NATIVE_ENTRY_TEST],
   transformIgnorePatterns,
   moduleNameMapper,

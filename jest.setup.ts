@@ -43,5 +43,6 @@ jest.mock(
 
 require('react-native-gesture-handler/jestSetup.js');
 
-// Debug log lines are diagnostics; tests that care listen with debugLog.listen.
-jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// Debug log lines are diagnostics; tests that care listen with debugLog.listen. Replaced, not
+// spied on, so that a test's jest.restoreAllMocks() keeps the run quiet.
+console.debug = () => undefined;

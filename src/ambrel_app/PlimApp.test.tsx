@@ -31,7 +31,11 @@ describe('PlimApp', () => {
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
     act(() => OrrinCommonLib.instance.showToast('认证信息过期，请重新登录'));
     expect(screen.getByText('认证信息过期，请重新登录')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(toastDurationMs('认证信息过期，请重新登录')));
+    // The second moves the start on too; what its promises set lands inside act.
+    await act(async () => {
+      jest.advanceTimersByTime(toastDurationMs('认证信息过期，请重新登录'));
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    });
     expect(screen.queryByText('认证信息过期，请重新登录')).toBeNull();
     jest.useRealTimers();
   });

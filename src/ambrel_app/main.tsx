@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { afterNextFrame, markAfterNextFrame, markStart } from '@platform/log/startMarks';
-import { setScreenSize } from '@orrin_plim_common/arch/screenScale';
+import { setPlayedFontScale, setScreenSize } from '@orrin_plim_common/arch/screenScale';
 import { IAPStreamWrapper } from '@quenlo_webview/IAPStreamWrapper';
 
 import { SplashPage } from './common/SplashPage';
@@ -22,6 +22,7 @@ export async function main(startUi: () => void): Promise<void> {
   }
   const played = port('device').playedScreenSize?.();
   if (played) setScreenSize(played.width, played.height);
+  setPlayedFontScale(port('device').playedFontScale?.() ?? 1);
   if (port('device').isIOS()) ZepCupertinoWebView.registerWith();
   await Global.init();
   startUi();

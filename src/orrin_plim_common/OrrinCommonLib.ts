@@ -1,4 +1,4 @@
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import type { AppIdentity } from './AppIdentity';
 import { SavedValue } from './arch/share_pref/SavedValue';
@@ -15,15 +15,10 @@ function randomBelow(limit: number, random: () => number): number {
 
 /** The shared library's process-wide singleton. */
 export class OrrinCommonLib {
-  private static _instance: OrrinCommonLib | undefined;
+  private static readonly process = processState('OrrinCommonLib', () => new OrrinCommonLib());
 
   static get instance(): OrrinCommonLib {
-    OrrinCommonLib._instance ??= OrrinCommonLib._internal();
-    return OrrinCommonLib._instance;
-  }
-
-  private static _internal(): OrrinCommonLib {
-    return new OrrinCommonLib();
+    return OrrinCommonLib.process.value;
   }
 
   readonly installTraceId = new SavedValue<string>('app_install_trace_id', '');
@@ -80,8 +75,6 @@ export class OrrinCommonLib {
 
   /** Drops the singleton, as a process restart would; for tests. */
   static resetForTest(): void {
-    OrrinCommonLib._instance = undefined;
+    OrrinCommonLib.process.reset();
   }
 }
-
-processHolders.register('OrrinCommonLib', () => OrrinCommonLib.resetForTest());

@@ -106,7 +106,8 @@ async function postEverywhere(texts: readonly string[]) {
     throw new Error(`still being served after ${SERVE_MS} ms:\n${[...pending].join('\n')}`);
   });
   await Promise.race([all, hang]);
-  await all;
+  // The wait runs its tries inside act: it ends before the next act starts, or the two overlap.
+  await Promise.all([all, hang]);
   await settle();
   return web;
 }

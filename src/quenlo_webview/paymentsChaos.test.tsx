@@ -2,7 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installPorts } from '@platform';
-import { AppStoreSimulator, type StoreQueueStorage } from '@platform/store/preview/AppStoreSimulator';
+import {
+  AppStoreSimulator,
+  type StoreQueueStorage,
+} from '@platform/store/preview/AppStoreSimulator';
 import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { seededRandom } from '@orrin_plim_common/util/seededRandom';
 import { eventually } from '@testing/eventually';

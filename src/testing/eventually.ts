@@ -1,4 +1,4 @@
-import { settle } from './settle';
+import { settle, whileAppRuns } from './settle';
 
 /** A check passes when it returns without throwing and not `false`. */
 async function passes(check: () => unknown): Promise<{ ok: boolean; failure?: unknown }> {
@@ -14,10 +14,15 @@ async function passes(check: () => unknown): Promise<{ ok: boolean; failure?: un
  * error, or a time-out error, once `timeoutMs` has passed, so a wait for something that never
  * happens fails the test instead of letting it go on.
  */
-export async function eventually(
+export function eventually(
   check: () => unknown,
   { timeoutMs = 5_000 }: { timeoutMs?: number } = {},
 ): Promise<void> {
+  // One act for the whole wait: between two acts the app's own continuations would run outside.
+  return whileAppRuns(() => tryUntil(check, timeoutMs));
+}
+
+async function tryUntil(check: () => unknown, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const { ok, failure } = await passes(check);
@@ -33,10 +38,14 @@ export async function eventually(
  * Checks that `check` keeps passing while pending work runs for `forMs`: the counterpart of
  * `eventually` for something that must not happen.
  */
-export async function consistently(
+export function consistently(
   check: () => unknown,
   { forMs = 30 }: { forMs?: number } = {},
 ): Promise<void> {
+  return whileAppRuns(() => keepsPassing(check, forMs));
+}
+
+async function keepsPassing(check: () => unknown, forMs: number): Promise<void> {
   const end = Date.now() + forMs;
   for (;;) {
     const { ok, failure } = await passes(check);

@@ -410,3 +410,37 @@ describe('one list of platform SDKs', () => {
     expect(platform).toEqual([]);
   });
 });
+
+describe('design sizes follow the screen', () => {
+  const FILE = 'src/quenlo_webview/ui/SomeSheet.tsx';
+  const HEAD =
+    "import { StyleSheet } from 'react-native';\nimport { w } from '@orrin_plim_common/arch/screenScale';\n";
+  const rejected = [
+    [
+      'module-level styles',
+      'export const styles = StyleSheet.create({ row: { padding: w(20) } });',
+    ],
+    ['a module-level size', 'const SIZE = w(36);\nexport const size = () => SIZE;'],
+    ['an exported size', 'export const SIZE = w(36);'],
+  ];
+  const allowed = [
+    [
+      'styles made by useScaledStyles',
+      'export const scaledStyles = () => StyleSheet.create({ row: { padding: w(20) } });',
+    ],
+    ['a size where it is drawn', 'export const size = () => w(36);'],
+  ];
+
+  it('ESLint rejects sizes computed at import and lets those computed when drawn through', () => {
+    const results = lint(
+      [...rejected, ...allowed].map(([, code]) => [FILE, HEAD + code] as const),
+      'no-restricted-syntax',
+    );
+    rejected.forEach(([what], i) =>
+      expect([what, results[i]]).toEqual([what, [expect.stringMatching(/freeze/)]]),
+    );
+    allowed.forEach(([what], i) =>
+      expect([what, results[rejected.length + i]]).toEqual([what, []]),
+    );
+  });
+});

@@ -6,6 +6,7 @@ import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 import { APP_IDENTITY } from '@ambrel_app/appIdentity';
 
 import { nodeHttpTransport } from './ports/nodeHttpTransport';
+import { whileAppRuns } from './settle';
 import { installTestPorts, type TestPortOptions, type TestPorts } from './testPorts';
 import type { SandboxModule } from '../../sandbox/SandboxModule';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
@@ -55,9 +56,11 @@ export class ServiceTestbed {
   }
 
   /** A new process over the same preferences and key store: every singleton is rebuilt. */
-  async restart(): Promise<void> {
-    processHolders.resetAll();
-    await OrrinCommonLib.instance.launch('', APP_IDENTITY);
+  restart(): Promise<void> {
+    return whileAppRuns(async () => {
+      processHolders.resetAll();
+      await OrrinCommonLib.instance.launch('', APP_IDENTITY);
+    });
   }
 
   /** Calls a scenario control of the sandbox (Jest's global fetch answers without a network). */
@@ -70,15 +73,18 @@ export class ServiceTestbed {
     return this.sandboxCall(`ads/${action}`, body);
   }
 
+  // While the test waits for the sandbox, the app on screen goes on with its own requests.
   private async sandboxCall(path: string, body?: unknown): Promise<unknown> {
-    const response = await nodeHttpTransport.send({
-      method: body === undefined ? 'GET' : 'POST',
-      url: `${this.sandbox.url}/__sandbox/${path}`,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-      responseType: 'text',
-      timeoutMs: 5000,
-    });
+    const response = await whileAppRuns(() =>
+      nodeHttpTransport.send({
+        method: body === undefined ? 'GET' : 'POST',
+        url: `${this.sandbox.url}/__sandbox/${path}`,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        responseType: 'text',
+        timeoutMs: 5000,
+      }),
+    );
     return JSON.parse(String(response.body));
   }
 

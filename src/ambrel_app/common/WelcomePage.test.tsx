@@ -24,7 +24,12 @@ afterEach(async () => {
 });
 
 const countdownLine = () => screen.queryByText(/秒后自动跳转，或/);
-const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+/** Moves the clock and lets the promises it settles run, inside act (a page that opens goes on). */
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
 /** Runs the pending timers and every promise they settle. */
 const flush = () =>
   act(async () => {
@@ -53,10 +58,10 @@ describe('WelcomePage', () => {
     await welcome();
     expect(countdownLine()).toHaveTextContent('2秒后自动跳转，或点击跳转');
     expect(screen.getByText('*您的信息仅仅会用来定制您的学习计划')).toBeTruthy();
-    advance(1000);
+    await advance(1000);
     expect(countdownLine()).toHaveTextContent('1秒后自动跳转，或点击跳转');
     expect(surveys()).toHaveLength(0);
-    advance(1000);
+    await advance(1000);
     expect(surveys()).toHaveLength(1);
     expect(screen.queryByTestId('welcome-page')).toBeNull();
     expect(screen.getByText('KroAmbrel英语')).toBeTruthy();
@@ -64,9 +69,9 @@ describe('WelcomePage', () => {
 
   it('a tap just before the automatic hand-over opens the survey once', async () => {
     await welcome();
-    advance(1900);
+    await advance(1900);
     fireEvent.press(screen.getByText('点击跳转'));
-    advance(3000);
+    await advance(3000);
     expect(surveys()).toHaveLength(1);
   });
 

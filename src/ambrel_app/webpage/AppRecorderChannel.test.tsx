@@ -130,11 +130,11 @@ describe('AppRecorder answers', () => {
 describe('AppRecorder permission steps', () => {
   it('android, first recording: the permission statement comes before the system prompt', async () => {
     const page = await lesson();
-    const pending = page.send('start_record', { taskId: 't1' });
+    // The post returns once the message is delivered; the dialog comes while the handler runs.
+    await page.send('start_record', { taskId: 't1' });
     await screen.findByText('权限声明');
     expect(bed.ports.permissions.requests).toEqual([]);
     fireEvent.press(screen.getByText('我知道啦'));
-    await pending;
     await settle();
     expect(bed.ports.permissions.requests).toEqual(['microphone']);
     expect(page.answers()).toEqual([STARTED('t1')]);
@@ -163,9 +163,8 @@ describe('AppRecorder permission steps', () => {
       await bed.playOs(os);
       bed.ports.permissions.answers.microphone = 'permanentlyDenied';
       const page = await lesson();
-      const pending = page.send('start_record', { taskId: 't1' });
+      await page.send('start_record', { taskId: 't1' });
       if (os === 'android') fireEvent.press(await screen.findByText('我知道啦'));
-      await pending;
       await screen.findByText('获取录音权限');
       expect(screen.getByText('请前往设置允许录音')).toBeTruthy();
       expect(page.answers()).toEqual([REFUSED]);
@@ -179,9 +178,9 @@ describe('AppRecorder permission steps', () => {
   it('back from the settings the permission is read again; without the detour it is not', async () => {
     bed.ports.permissions.answers.microphone = 'denied';
     const page = await lesson();
-    const pending = page.send('start_record', { taskId: 't1' });
+    await page.send('start_record', { taskId: 't1' });
     fireEvent.press(await screen.findByText('我知道啦'));
-    await pending;
+    await settle();
     act(() => bed.ports.appLifecycle.emit('resumed'));
     await settle();
     expect(bed.ports.permissions.requests).toEqual(['microphone']);

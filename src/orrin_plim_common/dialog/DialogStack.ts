@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
+import { processState } from '@platform/process/processState';
 
 import { TapGuard } from '../custom_widgets/gesture/TapGuard';
 import { OrrinNavigator } from '../custom_widgets/nav/OrrinNavigator';
@@ -42,21 +43,35 @@ export interface DialogEntry {
   readonly backKey: () => void;
 }
 
-let entries: readonly DialogEntry[] = [];
-let visible: readonly DialogEntry[] = [];
-let nextId = 1;
+// The mounted hosts and their listeners belong to the screen, not to the process's dialogs.
 let hosts = 0;
 const listeners = new Set<() => void>();
 
+// A new process has no dialogs: the open ones close with no result.
+const dialogs = processState(
+  'DialogStack',
+  () => ({
+    entries: [] as readonly DialogEntry[],
+    visible: [] as readonly DialogEntry[],
+    nextId: 1,
+  }),
+  (old) => {
+    for (const entry of [...old.entries]) entry.close(undefined);
+  },
+);
+
 function refresh(): void {
   const top = OrrinNavigator.topPageId;
-  visible = entries.filter((e) => e.pageId === undefined || e.pageId === top);
+  const state = dialogs.value;
+  state.visible = state.entries.filter((e) => e.pageId === undefined || e.pageId === top);
   for (const listener of listeners) listener();
 }
 
 // A page that leaves the stack takes its dialogs with it; a covered page hides them.
 OrrinNavigator.subscribe(({ removedIds }) => {
-  for (const entry of entries.filter((e) => e.pageId && removedIds.includes(e.pageId))) {
+  for (const entry of dialogs.value.entries.filter(
+    (e) => e.pageId && removedIds.includes(e.pageId),
+  )) {
     entry.close(undefined);
   }
   refresh();
@@ -81,14 +96,15 @@ export const DialogStack = {
     let removeBackHandler = () => {};
     const backKeyDismissible = dialog.backKeyDismissible ?? dialog.barrierDismissible ?? true;
     const entry: DialogEntry = {
-      id: nextId++,
+      id: dialogs.value.nextId++,
       dialog: dialog as OrrinDialog<unknown>,
       pageId: OrrinNavigator.topPageId,
       close: (value?: unknown) => {
         if (!open) return;
         open = false;
         removeBackHandler();
-        entries = entries.filter((e) => e !== entry);
+        const state = dialogs.value;
+        state.entries = state.entries.filter((e) => e !== entry);
         refresh();
         resolve(value as R | undefined);
         TapGuard.closed(shownAt);
@@ -100,18 +116,18 @@ export const DialogStack = {
     // The back key closes the top dialog when it may be dismissed, and never reaches
     // the page below while a dialog is on screen.
     removeBackHandler = port('backKey').addHandler(() => {
-      if (visible[visible.length - 1] !== entry) return false;
+      if (dialogs.value.visible.at(-1) !== entry) return false;
       entry.backKey();
       return true;
     });
-    entries = [...entries, entry];
+    dialogs.value.entries = [...dialogs.value.entries, entry];
     refresh();
     return { result, close: (value?: R) => entry.close(value) };
   },
 
   /** The dialogs to draw, bottom first. */
   get visible(): readonly DialogEntry[] {
-    return visible;
+    return dialogs.value.visible;
   },
 
   /** Calls `listener` after every change; returns the unsubscribe. */
@@ -130,7 +146,7 @@ export const DialogStack = {
       if (!attached) return;
       attached = false;
       hosts -= 1;
-      if (hosts === 0) for (const entry of [...entries]) entry.close(undefined);
+      if (hosts === 0) for (const entry of [...dialogs.value.entries]) entry.close(undefined);
     };
   },
 };

@@ -27,6 +27,8 @@ export interface DevicePort {
   readonly playedInsets?: ScreenInsets;
   /** The size of the phone a preview plays, where it differs from the window. */
   playedScreenSize?(): { width: number; height: number } | undefined;
+  /** The phone's font-size setting as a preview plays it; a phone scales text by itself. */
+  playedFontScale?(): number | undefined;
   /** Light content over a dark page under the status bar, dark content over a light one. */
   setStatusBarContent(content: StatusBarContent): void;
 }

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r } from '@orrin_plim_common/arch/screenScale';
+import { useScaledStyles } from '@orrin_plim_common/arch/useScaledStyles';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
 /**
  * The frame of both share sheets (drawn over the dimmed screen): at the bottom, a white
@@ -19,6 +21,7 @@ export function ShareSheet({
   onDismiss(): void;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <View style={styles.screen}>
       <Pressable
@@ -35,13 +38,14 @@ export function ShareSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  above: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    height: h(168),
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: r(24),
-    borderTopRightRadius: r(24),
-  },
-});
+const scaledStyles = () =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    above: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    panel: {
+      height: h(168),
+      backgroundColor: AppColors.white,
+      borderTopLeftRadius: r(24),
+      borderTopRightRadius: r(24),
+    },
+  });

@@ -97,7 +97,21 @@ function nextHop(hop: Hop, status: number, location: string): Hop {
     : { method: hop.method === 'HEAD' ? 'HEAD' : 'GET', url, headers };
 }
 
+let inFlight = 0;
+
+/** Requests sent and not yet answered: a test ends once the app's have landed. */
+export const requestsInFlight = (): number => inFlight;
+
 async function send(request: HttpRequest): Promise<HttpResponse> {
+  inFlight += 1;
+  try {
+    return await exchange(request);
+  } finally {
+    inFlight -= 1;
+  }
+}
+
+async function exchange(request: HttpRequest): Promise<HttpResponse> {
   const { body, contentType } = await encodeBody(request);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value;

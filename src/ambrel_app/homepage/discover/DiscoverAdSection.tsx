@@ -47,7 +47,7 @@ export function DiscoverAdSection({
     <View style={{ paddingHorizontal: w(20), paddingTop: h(topSpace) }}>
       <Text
         style={{
-          fontSize: 16 * playedFontScale,
+          fontSize: 16 * playedFontScale(),
           fontWeight: '600',
           color: AppColors.text,
           marginBottom: h(12),

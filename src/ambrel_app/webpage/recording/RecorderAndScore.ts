@@ -2,7 +2,7 @@ import { port } from '@platform';
 import type { AudioPlayerPort, AudioRecorderPort } from '@platform/audio/types';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { StorageManager } from '@orrin_plim_common/arch/share_pref/StorageManager';
 import { SerialQueue } from '@orrin_plim_common/util/SerialQueue';
 
@@ -18,12 +18,14 @@ const TAG = 'RecorderAndScore';
  * failure shows only as an operation without effect or as a null score.
  */
 export class RecorderAndScore {
-  private static _instance: RecorderAndScore | undefined;
+  private static readonly process = processState(
+    'RecorderAndScore',
+    () => new RecorderAndScore(StorageManager.instance.temporaryDirectory),
+  );
 
   /** The engine, created on first access. */
   static get instance(): RecorderAndScore {
-    RecorderAndScore._instance ??= new RecorderAndScore(StorageManager.instance.temporaryDirectory);
-    return RecorderAndScore._instance;
+    return RecorderAndScore.process.value;
   }
 
   /** Where recordings are kept: the app's temporary directory. */
@@ -137,8 +139,6 @@ export class RecorderAndScore {
 
   /** Forgets the engine, as a process restart would; for tests. */
   static resetForTest(): void {
-    RecorderAndScore._instance = undefined;
+    RecorderAndScore.process.reset();
   }
 }
-
-processHolders.register('RecorderAndScore', () => RecorderAndScore.resetForTest());

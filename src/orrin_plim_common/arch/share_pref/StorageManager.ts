@@ -1,16 +1,15 @@
 import { port } from '@platform';
 import type { PreferencesStore } from '@platform/preferences/types';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import { AtRestCipher } from './AtRestCipher';
 
 /** The opened preferences store and the app's temporary directory, process-wide. */
 export class StorageManager {
-  private static _instance: StorageManager | undefined;
+  private static readonly process = processState('StorageManager', () => new StorageManager());
 
   static get instance(): StorageManager {
-    StorageManager._instance ??= new StorageManager();
-    return StorageManager._instance;
+    return StorageManager.process.value;
   }
 
   private _sharedPreferences: PreferencesStore | undefined;
@@ -53,7 +52,7 @@ export class StorageManager {
 
   /** Forgets the open store, as a process restart would; for tests. */
   static resetForTest(): void {
-    StorageManager._instance = undefined;
+    StorageManager.process.reset();
   }
 
   /** Opens the stored data afresh, as the next process would; for tests. */
@@ -62,5 +61,3 @@ export class StorageManager {
     await StorageManager.instance.init();
   }
 }
-
-processHolders.register('StorageManager', () => StorageManager.resetForTest());

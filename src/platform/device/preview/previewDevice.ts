@@ -1,3 +1,4 @@
+import { previewQueryValue } from '../../preview/previewQueryValue';
 import { deviceFor } from '../deviceFor';
 import type { DevicePort, OsKind, ScreenInsets } from '../types';
 
@@ -25,6 +26,11 @@ export function previewDevice(versionName: string, buildNumber: string): DeviceP
     playedScreenSize: () => {
       const frame = globalThis.document?.getElementById('root')?.getBoundingClientRect();
       return frame && frame.width > 0 ? { width: frame.width, height: frame.height } : undefined;
+    },
+    // `?fontScale=1.3` plays the phone's font-size setting.
+    playedFontScale: () => {
+      const value = Number(previewQueryValue('fontScale'));
+      return Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : undefined;
     },
     // The preview page draws its status bar in the colour this names.
     setStatusBarContent: (content) => {
