@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { isJsonObject } from '@platform/json/isJsonObject';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { createDio } from '@orrin_plim_common/dio/createDio';
 import { HttpLogRecorder } from '@orrin_plim_common/dio/HttpLogRecorder';
 import { addInterceptors } from '@orrin_plim_common/dio/QuenloInterceptor';
@@ -20,11 +20,13 @@ const TAG = 'IAPApis';
 
 /** The charge endpoint, which credits App Store purchases as study coins. */
 export class IAPApis {
-  private static _instance: IAPApis | undefined;
+  private static readonly process = processState(
+    'IAPApis',
+    () => new IAPApis(),
+  );
 
   static get instance(): IAPApis {
-    IAPApis._instance ??= new IAPApis();
-    return IAPApis._instance;
+    return IAPApis.process.value;
   }
 
   private readonly _dio: AxiosInstance;
@@ -108,8 +110,7 @@ export class IAPApis {
 
   /** Forgets the client, as a restart would; for tests. */
   static resetForTest(): void {
-    IAPApis._instance = undefined;
+    IAPApis.process.reset();
   }
 }
 
-processHolders.register('IAPApis', () => IAPApis.resetForTest());

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs/internal/Subject';
 
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import type { StorePurchaseUpdate } from '@platform/store/types';
 import { AtRestCipher } from '@orrin_plim_common/arch/share_pref/AtRestCipher';
 import { StorageManager } from '@orrin_plim_common/arch/share_pref/StorageManager';
@@ -57,11 +57,13 @@ function parseList(text: string): IAPReceiptList | undefined {
  * its key is written again.
  */
 export class IAPReceiptManager {
-  private static _instance: IAPReceiptManager | undefined;
+  private static readonly process = processState(
+    'IAPReceiptManager',
+    () => new IAPReceiptManager(),
+  );
 
   static get instance(): IAPReceiptManager {
-    IAPReceiptManager._instance ??= new IAPReceiptManager();
-    return IAPReceiptManager._instance;
+    return IAPReceiptManager.process.value;
   }
 
   private owner: ReceiptOwner | undefined;
@@ -272,8 +274,7 @@ export class IAPReceiptManager {
 
   /** Forgets the instance, as a restart would; for tests. */
   static resetForTest(): void {
-    IAPReceiptManager._instance = undefined;
+    IAPReceiptManager.process.reset();
   }
 }
 
-processHolders.register('IAPReceiptManager', () => IAPReceiptManager.resetForTest());

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs/internal/Subject';
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import type { StorePurchaseUpdate } from '@platform/store/types';
 
 import { IAPReceiptManager } from './IAPReceiptManager';
@@ -34,11 +34,14 @@ const UNDER_WAY_MS = 3 * 60_000;
  * purchase is never finished uncredited and unrecorded.
  */
 export class IAPStreamWrapper {
-  private static _instance: IAPStreamWrapper | undefined;
+  private static readonly process = processState(
+    'IAPStreamWrapper',
+    () => new IAPStreamWrapper(),
+    (wrapper) => wrapper.storeSubscription.unsubscribe(),
+  );
 
   static get instance(): IAPStreamWrapper {
-    IAPStreamWrapper._instance ??= new IAPStreamWrapper();
-    return IAPStreamWrapper._instance;
+    return IAPStreamWrapper.process.value;
   }
 
   /** Starts listening with the app on iOS, so that no update is missed. */
@@ -141,9 +144,7 @@ export class IAPStreamWrapper {
 
   /** Forgets the instance, as a restart would; for tests. */
   static resetForTest(): void {
-    IAPStreamWrapper._instance?.storeSubscription.unsubscribe();
-    IAPStreamWrapper._instance = undefined;
+    IAPStreamWrapper.process.reset();
   }
 }
 
-processHolders.register('IAPStreamWrapper', () => IAPStreamWrapper.resetForTest());

@@ -142,8 +142,10 @@ async function phoneContainer(reporting: Reporting = 'ios') {
       for (const script of scripts) top?.run(script);
       const messages = outbox.splice(0);
       if (scripts.length === 0 && messages.length === 0) return;
-      act(() => messages.forEach((m) => wiring.onMessage(event(m.sender, m.text))));
-      await settle();
+      await act(async () => {
+        messages.forEach((m) => wiring.onMessage(event(m.sender, m.text)));
+        await settle();
+      });
     }
   };
 
@@ -163,12 +165,18 @@ async function phoneContainer(reporting: Reporting = 'ios') {
       const doc = new PageDocument(url, post);
       documents.push(doc);
       top = doc;
-      act(() => wiring.onLoadStart(event(url)));
+      await act(async () => {
+        wiring.onLoadStart(event(url));
+        await settle();
+      });
       if (order === 'install-first') doc.run(wiring.injectedJavaScriptBeforeContentLoaded);
       doc.run(pageCode);
       if (order === 'page-first') doc.run(wiring.injectedJavaScriptBeforeContentLoaded);
       doc.run(wiring.injectedJavaScript);
-      act(() => wiring.onLoadEnd(event(url)));
+      await act(async () => {
+        wiring.onLoadEnd(event(url));
+        await settle();
+      });
       await flush();
       return doc;
     },
@@ -182,7 +190,10 @@ async function phoneContainer(reporting: Reporting = 'ios') {
     },
     /** Raw texts arriving from `sender` as the web view reports it. */
     async deliver(texts: string[], sender: string) {
-      act(() => texts.forEach((text) => wiring.onMessage(event(sender, text))));
+      await act(async () => {
+        texts.forEach((text) => wiring.onMessage(event(sender, text)));
+        await settle();
+      });
       await flush();
     },
     flush,

@@ -1,7 +1,7 @@
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { AppBroadCast, AppBroadCastEvent } from '@orrin_plim_common/broad_cast/AppBroadCast';
 
 import { IAPApis } from '../IAPApis';
@@ -22,16 +22,19 @@ interface Run {
 /**
  * Credits the signed-in buyer's unfinished orders in the background: a round at
  * start, then again after a back-off while any is left, and at once when the web
- * session token arrives or the app comes back to the front. Orders of unknown owner
+ * session token arrives, the connection comes back or the app returns to the front. Orders of unknown owner
  * wait for the user to say they are theirs. A credit the service already made is
  * accepted again, so a late answer is recognised at the next round.
  */
 export class UnfinishedReceiptCreditor {
-  private static _instance: UnfinishedReceiptCreditor | undefined;
+  private static readonly process = processState(
+    'UnfinishedReceiptCreditor',
+    () => new UnfinishedReceiptCreditor(),
+    (creditor) => creditor.dispose(),
+  );
 
   static get instance(): UnfinishedReceiptCreditor {
-    UnfinishedReceiptCreditor._instance ??= new UnfinishedReceiptCreditor();
-    return UnfinishedReceiptCreditor._instance;
+    return UnfinishedReceiptCreditor.process.value;
   }
 
   private run: Run | undefined;
@@ -51,6 +54,7 @@ export class UnfinishedReceiptCreditor {
       port('appLifecycle').subscribe((state) => {
         if (state === 'resumed') this.wake();
       }),
+      port('network').onReconnected(() => this.wake()),
     );
   }
 
@@ -137,15 +141,13 @@ export class UnfinishedReceiptCreditor {
     this.timer = undefined;
   }
 
+  private dispose(): void {
+    this.stop();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+  }
+
   /** Forgets the instance, as a restart would; for tests. */
   static resetForTest(): void {
-    const instance = UnfinishedReceiptCreditor._instance;
-    instance?.stop();
-    for (const unsubscribe of instance?.unsubscribe ?? []) unsubscribe();
-    UnfinishedReceiptCreditor._instance = undefined;
+    UnfinishedReceiptCreditor.process.reset();
   }
 }
-
-processHolders.register('UnfinishedReceiptCreditor', () =>
-  UnfinishedReceiptCreditor.resetForTest(),
-);
