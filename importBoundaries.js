@@ -4,7 +4,7 @@
  */
 
 // Platform SDKs: only src/platform imports them, each behind a port. A native-only package
-// breaks the web preview when the web entry reaches it.
+// breaks the web preview when the web entry reaches it; an iOS-only one is not in Android's bundle.
 const SDK_PACKAGES = [
   { name: '@react-native-async-storage/async-storage' },
   { name: '@preeternal/react-native-cookie-manager', nativeOnly: true },
@@ -16,7 +16,8 @@ const SDK_PACKAGES = [
   { name: 'expo-constants' },
   { name: 'expo-crypto' },
   { name: 'expo-file-system' },
-  { name: 'expo-iap', nativeOnly: true },
+  // The App Store sells on iOS only: Android's store adapter is silent and leaves it out.
+  { name: 'expo-iap', nativeOnly: true, iosOnly: true },
   { name: 'expo-linking' },
   { name: 'expo-media-library', nativeOnly: true },
   { name: 'expo-screen-orientation' },

@@ -35,7 +35,7 @@ const own = modules.map((m) => m.replace(/^\//, '')).filter((m) => !m.includes('
 const rules = NOT_ON_PHONES.map((p) => new RegExp(p));
 const forbidden = own.filter((m) => rules.some((rule) => rule.test(m)));
 const missing = SDK_PACKAGES.filter(
-  (p) => !modules.some((m) => m.includes(`node_modules/${p.name}/`)),
+  (p) => !p.iosOnly && !modules.some((m) => m.includes(`node_modules/${p.name}/`)),
 );
 if (forbidden.length > 0 || missing.length > 0) {
   if (forbidden.length > 0)
