@@ -46,7 +46,7 @@ describe('the safe areas a phone reports', () => {
     installTestPorts({ os: 'ios', device: { insets: { top: 47, bottom: 34, left: 0, right: 0 } } });
     render(<PlimApp />);
     await screen.findByTestId('login-page', { includeHiddenElements: true });
-    const frame = screen.getAllByTestId('page-frame').at(-1);
+    const frame = screen.getAllByTestId('page-frame', { includeHiddenElements: true }).at(-1);
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
       paddingTop: 47,
       paddingBottom: 34,

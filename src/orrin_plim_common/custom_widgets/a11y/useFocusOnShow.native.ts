@@ -1,5 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 import type { useFocusOnShow as Contract } from './useFocusOnShow';
 
@@ -7,8 +7,8 @@ import type { useFocusOnShow as Contract } from './useFocusOnShow';
 // screen reader finds its own place again once the views behind are shown again.
 export function useFocusOnShow(ref: RefObject<View | null>, _onEscape?: () => void): void {
   useEffect(() => {
-    const tag = ref.current ? findNodeHandle(ref.current) : null;
-    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    // The view itself, not its node handle, which strict mode refuses to look up.
+    if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
   }, [ref]);
 }
 
