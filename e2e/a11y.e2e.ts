@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { axeAudit } from './support/axeAudit';
 import { openPreview, type Preview } from './support/openPreview';
+import { pastDoubleTap } from './support/pastDoubleTap';
 import { sandboxControl } from './support/sandboxControl';
 
 type Platform = 'android' | 'ios';
@@ -53,6 +54,7 @@ describe('screens any person can use', () => {
       await button(page, '设置').click();
       await page.getByTestId('setting-page').waitFor();
       await axeAudit(page, 'settings');
+      await pastDoubleTap(page);
       await button(page, '退出账号').click();
       await page.getByText('确定要退出当前账号吗?').waitFor();
       await axeAudit(page, 'log-out alert');
@@ -142,7 +144,12 @@ describe('screens any person can use', () => {
     await page.keyboard.press('Escape');
     await page.getByText('确定要退出当前账号吗?').waitFor({ state: 'detached' });
 
-    // The next start offers to restore the order.
+    // The next start still cannot credit it in the background, and offers to restore it.
+    await sandboxControl(preview, 'fault', {
+      path: '/sale_midground/api/virtual_currency/charge',
+      mode: 'refuse',
+      times: 1,
+    });
     await page.reload();
     const prompt = page.getByText('检测到未完成的Apple订单');
     await prompt.waitFor({ timeout: 20_000 });
@@ -224,6 +231,7 @@ describe('screens any person can use', () => {
       await button(page, '设置').click();
       await page.getByTestId('setting-page').waitFor();
       await noTextOverflows(page, 'settings');
+      await pastDoubleTap(page);
       await button(page, '退出账号').click();
       await page.getByText('确定要退出当前账号吗?').waitFor();
       await noTextOverflows(page, 'log-out alert');

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPreview, type Preview } from './support/openPreview';
+import { pastDoubleTap } from './support/pastDoubleTap';
 import { PLAYED_BOTTOM, PLAYED_TOP } from './support/playedInsets';
 import { sandboxControl } from './support/sandboxControl';
 import { watchForText } from './support/watchForText';
@@ -139,7 +140,7 @@ describe('the Me tab and the pages behind it', () => {
       near((await button(page, '权限设置').boundingBox())?.height, 48, 'settings row height');
       await preview.screenshot(page, `settings-${platform}`);
       // "帮助与反馈" lies where "设置" was tapped: a tap there at once is a double tap.
-      await page.waitForTimeout(400);
+      await pastDoubleTap(page);
       await button(page, '帮助与反馈').click();
       await page.getByTestId('help-page').waitFor();
       // Only WeChat accounts can be removed here.

@@ -23,7 +23,7 @@ describe('screen faults a user meets', () => {
   beforeEach(() => preview.sandbox.reset());
 
   const control = (action: string, body: unknown) => sandboxControl(preview, action, body);
-  const web = (page: Page): FrameLocator => page.frameLocator('iframe[title="web"]');
+  const web = (page: Page): FrameLocator => page.frameLocator('iframe[data-testid="web-view"]');
   const backKey = (page: Page) => page.getByRole('button', { name: '返回键' }).click();
 
   /** A fresh installation, consent given, signed in with `kind`. */
@@ -115,7 +115,7 @@ describe('screen faults a user meets', () => {
       await failed.getByText('网络出了点问题，刷新一下试试~').waitFor();
       await failed.getByText('刷新', { exact: true }).waitFor();
       // Over the whole web view: nothing of the browser's own error page shows.
-      const frame = await page.locator('iframe[title="web"]').boundingBox();
+      const frame = await page.locator('iframe[data-testid="web-view"]').boundingBox();
       const cover = await failed.boundingBox();
       assert.ok(frame && cover && cover.y <= frame.y && cover.height >= frame.height);
       await page.getByText('KroAmbrel英语', { exact: true }).waitFor();
@@ -236,7 +236,7 @@ describe('screen faults a user meets', () => {
     await page.getByText('确定', { exact: true }).click();
     await refused();
     await preview.screenshot(page, 'test-page-not-a-url');
-    assert.equal(await page.locator('iframe[title="web"]').count(), 0, 'a web page opened');
+    assert.equal(await page.locator('iframe[data-testid="web-view"]').count(), 0, 'a web page opened');
     assert.equal(await page.getByLabel('debug_net_url').count(), 1, 'the prompt stays');
     await page.context().close();
   });

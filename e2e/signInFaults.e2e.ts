@@ -92,7 +92,7 @@ describe('sign-in faults a user meets', () => {
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: '微信登录' }).click();
     await page
-      .frameLocator('iframe[title="web"]')
+      .frameLocator('iframe[data-testid="web-view"]')
       .getByText('绑定手机号', { exact: true })
       .waitFor({ timeout: 15_000 });
     await page.reload();

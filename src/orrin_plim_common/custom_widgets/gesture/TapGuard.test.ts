@@ -44,6 +44,17 @@ describe('TapGuard', () => {
     expect(TapGuard.take({ x: 41, y: 39 })).toBe(false);
   });
 
+  it.each([
+    ['a key event', { type: 'keyup', pageX: 0, pageY: 0 }],
+    ["the browser's click of Enter", { type: 'click', detail: 0, pageX: 0, pageY: 0 }],
+  ])('takes presses from the keyboard as separate presses: %s', (_case, nativeEvent) => {
+    const action = jest.fn();
+    const press = { nativeEvent } as unknown as GestureResponderEvent;
+    TapGuard.onPress(action)(press);
+    TapGuard.onPress(action)(press);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('the dialog a tap opened closing ends its handling; one shown before it does not', () => {
     jest.setSystemTime(10_000);
     TapGuard.take(at(50, 400));

@@ -21,9 +21,22 @@ let busyUntil = 0;
 let heldSince = 0;
 let lastPoint: TapPoint | undefined;
 
+interface PressDetails {
+  pageX?: unknown;
+  pageY?: unknown;
+  type?: unknown;
+  detail?: unknown;
+}
+
+// A press from the keyboard (a key event, or the click a browser makes of Enter, whose
+// detail is 0) has no place: two of them are two presses, not a double tap.
+const fromKeyboard = (native: PressDetails | undefined): boolean =>
+  (typeof native?.type === 'string' && native.type.startsWith('key')) || native?.detail === 0;
+
 function pointOf(tap: GestureResponderEvent | TapPoint | undefined): TapPoint | undefined {
   if (tap !== undefined && 'x' in tap) return tap;
-  const native = tap?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  const native = tap?.nativeEvent as PressDetails | undefined;
+  if (fromKeyboard(native)) return undefined;
   const x = native?.pageX;
   const y = native?.pageY;
   return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
