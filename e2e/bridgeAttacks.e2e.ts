@@ -9,6 +9,7 @@ import { untilPasses } from './support/untilPasses';
 
 declare global {
   var __shownActions: string[] | undefined;
+  var __simulatorBaseline: Record<'wechat' | 'alipay' | 'store' | 'gallery', number> | undefined;
   var __portLog: string[] | undefined;
 }
 
@@ -36,10 +37,17 @@ const EVERY_ACTION = {
   ios: [...SERVED_ACTIONS, 'store queryProductDetails'],
 };
 
-/** Starts recording, in the app's window, every trace of a served channel message. */
+/** Starts recording, in the app's window, every trace of a served channel message from now on. */
 async function recordActions(page: Page): Promise<void> {
   await page.evaluate((markers) => {
     globalThis.__shownActions = [];
+    const sim = globalThis.__sim;
+    globalThis.__simulatorBaseline = {
+      wechat: sim?.wechat.calls.length ?? 0,
+      alipay: sim?.alipay.orders.length ?? 0,
+      store: sim?.store.calls.length ?? 0,
+      gallery: sim?.gallery.saved.length ?? 0,
+    };
     // Toasts last a moment: every change of the screen is looked at.
     new MutationObserver(function () {
       const text = document.body.innerText;
@@ -53,15 +61,16 @@ async function recordActions(page: Page): Promise<void> {
 function actions(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const sim = globalThis.__sim;
+    const from = globalThis.__simulatorBaseline;
     const quiet = ['isWeChatInstalled', 'registerApi'];
     return [
       ...new Set(globalThis.__shownActions ?? []),
-      ...(sim?.wechat.calls ?? [])
+      ...(sim?.wechat.calls.slice(from?.wechat) ?? [])
         .filter((c) => !quiet.includes(c.op))
         .map((c) => `WeChat ${c.op}`),
-      ...(sim?.alipay.orders ?? []).map(() => 'Alipay pay'),
-      ...(sim?.store.calls ?? []).filter((c) => !quiet.includes(c.op)).map((c) => `store ${c.op}`),
-      ...(sim?.gallery.saved ?? []).map(() => 'picture saved'),
+      ...(sim?.alipay.orders.slice(from?.alipay) ?? []).map(() => 'Alipay pay'),
+      ...(sim?.store.calls.slice(from?.store) ?? []).map((c) => `store ${c.op}`),
+      ...(sim?.gallery.saved.slice(from?.gallery) ?? []).map(() => 'picture saved'),
     ];
   });
 }
