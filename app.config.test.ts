@@ -24,6 +24,19 @@ describe('the release build settings check', () => {
     expect(releaseBuildProblems(READY)).toStrictEqual([]);
   });
 
+  it('needs no WeChat app secret when the service signs QR logins', () => {
+    const { AMBREL_WECHAT_APP_SECRET: _secret, ...withoutSecret } = READY;
+    expect(releaseBuildProblems(withoutSecret)).toStrictEqual([
+      'AMBREL_WECHAT_APP_SECRET is still the committed placeholder',
+    ]);
+    expect(
+      releaseBuildProblems({
+        ...withoutSecret,
+        AMBREL_WECHAT_QR_SIGNATURE_URL: 'https://web.example.com/api/v1/adult/qel_wx_qr_signature',
+      }),
+    ).toStrictEqual([]);
+  });
+
   it.each<[string, Record<string, string>, RegExp]>([
     [
       'a local service host',
@@ -99,6 +112,16 @@ describe('the release build settings check', () => {
       /local host 0\.0\.0\.0:8080/,
     ],
     ['localhost as bridge host', { AMBREL_BRIDGE_HOSTS: 'localhost' }, /local host localhost/],
+    [
+      'plain HTTP for the QR signature',
+      { AMBREL_WECHAT_QR_SIGNATURE_URL: 'http://web.example.com/sign' },
+      /AMBREL_WECHAT_QR_SIGNATURE_URL is not an https/,
+    ],
+    [
+      'a local QR signature address',
+      { AMBREL_WECHAT_QR_SIGNATURE_URL: 'https://127.1/sign' },
+      /AMBREL_WECHAT_QR_SIGNATURE_URL points at the local host/,
+    ],
     [
       'plain HTTP to a remote host',
       { AMBREL_SERVICE_SCHEME: 'http' },

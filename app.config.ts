@@ -39,6 +39,7 @@ const SERVICE_ADDRESSES = [
   'AMBREL_WECHAT_API_BASE',
   'AMBREL_IP_ECHO_URL',
 ];
+const QR_SIGNATURE_URL = 'AMBREL_WECHAT_QR_SIGNATURE_URL';
 const SECRETS: [string, string][] = [
   ['AMBREL_WECHAT_APP_SECRET', sandbox.wechatAppSecret],
   ['AMBREL_SCORING_TOKEN', sandbox.scoringToken],
@@ -72,12 +73,19 @@ export function releaseBuildProblems(vars: Env): string[] {
     else if (!/^https:\/\//i.test(address))
       problems.push(`${name} is not an https:// address (${address})`);
   }
+  // Optional: when set, the service signs QR logins and the app needs no WeChat secret.
+  const qrSignatureUrl = value(QR_SIGNATURE_URL);
+  if (qrSignatureUrl !== undefined && isLocalHost(hostOf(qrSignatureUrl)))
+    problems.push(`${QR_SIGNATURE_URL} points at the local host ${hostOf(qrSignatureUrl)}`);
+  else if (qrSignatureUrl !== undefined && !/^https:\/\//i.test(qrSignatureUrl))
+    problems.push(`${QR_SIGNATURE_URL} is not an https:// address (${qrSignatureUrl})`);
   for (const host of value('AMBREL_BRIDGE_HOSTS')?.split(',') ?? []) {
     if (isLocalHost(host.trim()))
       problems.push(`AMBREL_BRIDGE_HOSTS gives the bridge to the local host ${host.trim()}`);
   }
   // The app compares the developer password in lower case, so any case of the placeholder works.
   for (const [name, placeholder] of SECRETS) {
+    if (name === 'AMBREL_WECHAT_APP_SECRET' && qrSignatureUrl !== undefined) continue;
     const secret = value(name);
     if (secret === undefined || secret.toLowerCase() === placeholder.toLowerCase())
       problems.push(`${name} is still the committed placeholder`);
@@ -137,6 +145,8 @@ const setting = (name: string, sandboxValue: string): string | undefined =>
 const wechatAppId = setting('AMBREL_WECHAT_APP_ID', sandbox.wechatAppId);
 const webHost = setting('AMBREL_WEB_HOST', sandbox.webHost);
 const developerPassword = setting('AMBREL_DEVELOPER_PASSWORD', sandbox.developerPassword);
+// With the service signing QR logins the secret stays out of the app, whatever the build.
+const qrSignatureUrl = env(QR_SIGNATURE_URL);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -197,8 +207,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     scoringBaseUrl: setting('AMBREL_SCORING_BASE_URL', sandbox.scoringBaseUrl),
     scoringToken: setting('AMBREL_SCORING_TOKEN', sandbox.scoringToken),
     wechatAppId,
-    wechatAppSecret: setting('AMBREL_WECHAT_APP_SECRET', sandbox.wechatAppSecret),
+    wechatAppSecret:
+      qrSignatureUrl === undefined
+        ? setting('AMBREL_WECHAT_APP_SECRET', sandbox.wechatAppSecret)
+        : undefined,
     wechatApiBase: setting('AMBREL_WECHAT_API_BASE', sandbox.wechatApiBase),
+    wechatQrSignatureUrl: qrSignatureUrl,
     teacherMiniProgramId: setting('AMBREL_TEACHER_MINI_PROGRAM_ID', sandbox.teacherMiniProgramId),
     ipEchoUrl: setting('AMBREL_IP_ECHO_URL', sandbox.ipEchoUrl),
     servicePhone: setting('AMBREL_SERVICE_PHONE', sandbox.servicePhone),

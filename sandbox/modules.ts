@@ -11,6 +11,7 @@ import { accountService } from './service/accountService';
 import { chargeService } from './service/chargeService';
 import { complianceService } from './service/complianceService';
 import { courseService } from './service/courseService';
+import { qrSignatureService } from './service/qrSignatureService';
 import { serviceControl } from './service/serviceControl';
 import { signInService } from './service/signInService';
 import { userService } from './service/userService';
@@ -26,6 +27,7 @@ export function serviceModules(): SandboxModule[] {
     aacEncoder,
     signInService,
     weChatApi,
+    qrSignatureService,
     agreementPages,
     courseService,
     adControl,

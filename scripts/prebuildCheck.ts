@@ -124,6 +124,16 @@ describe('the generated phone projects', () => {
     assert.equal(config.extra.wechatAppId, CHECK_SETTINGS.AMBREL_WECHAT_APP_ID);
   });
 
+  it('carries no WeChat app secret when the service signs QR logins', async () => {
+    const address = 'https://web.example.com/api/v1/adult/qel_wx_qr_signature';
+    const { stdout } = await expo(['config', '--type', 'public', '--json'], {
+      AMBREL_WECHAT_QR_SIGNATURE_URL: address,
+    });
+    const { extra } = JSON.parse(stdout) as { extra: Record<string, unknown> };
+    assert.equal(extra.wechatQrSignatureUrl, address);
+    assert.equal(extra.wechatAppSecret, undefined);
+  });
+
   it('refuses a release build that keeps development settings', async () => {
     await assert.rejects(expo(['config', '--json'], { AMBREL_BUILD: 'release' }), (e: unknown) => {
       const { stderr } = e as { stderr: string };

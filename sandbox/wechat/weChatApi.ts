@@ -32,6 +32,26 @@ export function sdkTicketOf(appId: string): string | undefined {
   return tickets.get(appId);
 }
 
+/** The one SDK ticket of an app id, made at the first request. */
+function ticketFor(appId: string): string {
+  let ticket = tickets.get(appId);
+  if (!ticket) {
+    ticket = randomBytes(16).toString('base64url');
+    tickets.set(appId, ticket);
+  }
+  return ticket;
+}
+
+/**
+ * A QR login request's signature as the service makes it, holding the application's secret
+ * itself: SHA-1 over the sandbox application's SDK ticket.
+ */
+export function serviceQrSignature(nonce: string, timestamp: string): string {
+  return createHash('sha1')
+    .update(qrSignText(APP_ID, nonce, ticketFor(APP_ID), timestamp), 'utf8')
+    .digest('hex');
+}
+
 async function qrConnect(call: ServiceCall): Promise<void> {
   const body = (await call.json()) as Json | undefined;
   const field = (name: string) => (typeof body?.[name] === 'string' ? (body[name] as string) : '');
@@ -79,12 +99,7 @@ const routes = serviceApiModule('weChatApi', [
       const appId = tokens.get(call.query.get('access_token') ?? '');
       if (!appId) return refuse(call, 40001, 'invalid credential');
       if (call.query.get('type') !== '2') return refuse(call, 40097, 'invalid type');
-      let ticket = tickets.get(appId);
-      if (!ticket) {
-        ticket = randomBytes(16).toString('base64url');
-        tickets.set(appId, ticket);
-      }
-      reply(call, { errcode: 0, errmsg: 'ok', ticket, expires_in: EXPIRES_S });
+      reply(call, { errcode: 0, errmsg: 'ok', ticket: ticketFor(appId), expires_in: EXPIRES_S });
     },
   },
   { method: 'POST', path: `${PREFIX}/sdk/qrconnect`, handle: qrConnect },

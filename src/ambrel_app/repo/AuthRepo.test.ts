@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { AuthInfo } from '@orrin_plim_common/auth/AuthInfo';
+import { nodeHttpTransport } from '@testing/ports/nodeHttpTransport';
 import { ServiceTestbed } from '@testing/serviceTestbed';
 
+import { QR_SIGNATURE_PATH as QR_SIGNATURE } from '../../../sandbox/service/qrSignatureService';
+import { Constants } from '../constants';
 import { Global } from '../global';
 import { AuthRepo } from './AuthRepo';
 
@@ -204,5 +207,61 @@ describe('AuthRepo account status and signature', () => {
   it('signs with the configured secret', async () => {
     expect(await new AuthRepo().getSign('1700000000000')).toMatch(/^[0-9a-f]{40}$/);
     expect((await bed.journal())[0].query.secret).toBe('sandbox-wechat-app-secret-000000');
+  });
+});
+
+describe('AuthRepo QR-code login signature', () => {
+  const signatureUrl = () => `${bed.sandbox.url}${QR_SIGNATURE}`;
+
+  /** What WeChat's QR-connect service (the sandbox's) says of a request with this signature. */
+  async function qrConnectAccepts(signature: string, timestamp: string): Promise<boolean> {
+    const response = await nodeHttpTransport.send({
+      method: 'POST',
+      url: `${bed.sandbox.url}/wechat-api/sdk/qrconnect`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        appid: 'wx0000000000000000',
+        noncestr: Constants.wechatNonce,
+        timestamp,
+        signature,
+        scope: 'snsapi_userinfo',
+      }),
+      responseType: 'text',
+      timeoutMs: 5000,
+    });
+    return (JSON.parse(String(response.body)) as { errcode: number }).errcode === 0;
+  }
+
+  it.each([
+    ['signed here with the app secret (the default)', false, '/wechat-api/cgi-bin/token'],
+    ['asked of the service, without any secret', true, QR_SIGNATURE],
+  ])('is %s, and WeChat accepts it', async (_way, byService, asked) => {
+    await bed.fresh({
+      settings: byService ? { wechatQrSignatureUrl: signatureUrl(), wechatAppSecret: '' } : {},
+    });
+    const timestamp = '1700000000000';
+    const signature = await new AuthRepo().getSign(timestamp);
+    expect((await bed.journal()).map((e) => e.path)).toContain(asked);
+    if (byService)
+      expect((await bed.journal()).map((e) => e.path)).not.toContain('/wechat-api/cgi-bin/token');
+    expect(await qrConnectAccepts(signature, timestamp)).toBe(true);
+    expect(await qrConnectAccepts(signature, '1700000000001')).toBe(false);
+  });
+
+  it.each([
+    ['fails', 'error'],
+    ['refuses', 'refuse'],
+    ['answers broken JSON', 'malformed'],
+    ['drops the connection', 'drop'],
+  ])('fails the request when the service %s', async (_case, mode) => {
+    await bed.fresh({ settings: { wechatQrSignatureUrl: signatureUrl() } });
+    await bed.fault(QR_SIGNATURE, mode);
+    await expect(new AuthRepo().getSign('1')).rejects.toThrow();
+  });
+
+  it('never asks an address of another machine over plain HTTP', async () => {
+    await bed.fresh({ settings: { wechatQrSignatureUrl: 'http://web.example.com/sign' } });
+    await expect(new AuthRepo().getSign('1')).rejects.toThrow('not a secure address');
+    expect(await bed.journal()).toEqual([]);
   });
 });

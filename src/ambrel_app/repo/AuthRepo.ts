@@ -7,6 +7,7 @@ import { envelopeData } from '@orrin_plim_common/dio/envelopeData';
 import { sendsTokenSafely } from '@orrin_plim_common/dio/sendsTokenSafely';
 import { serviceBaseUrl } from '@orrin_plim_common/dio/serviceBaseUrl';
 import { RemoveAccountApiProvider } from '@orrin_plim_common/remove_user/RemoveAccountApiProvider';
+import { QrSignatureApiProvider } from '@orrin_plim_common/wechat/QrSignatureApiProvider';
 import { WeChatApiProvider } from '@orrin_plim_common/wechat/WeChatApiProvider';
 
 import { Constants } from '../constants';
@@ -72,8 +73,20 @@ export class AuthRepo extends BaseRepo {
     return isJsonObject(data) && data.is_review === true;
   }
 
-  /** The QR-code login signature. The secret goes only over HTTPS (HTTP only to this machine). */
+  /**
+   * The QR-code login signature: from the service when its signing address is set, else made
+   * here with the app secret. Both go only over HTTPS (HTTP only to this machine): the secret
+   * must stay secret, and a signature from anyone else would start a login the app did not ask for.
+   */
   async getSign(timestamp: string): Promise<string> {
+    const signatureUrl = port('settings').wechatQrSignatureUrl;
+    if (signatureUrl !== '') {
+      if (!sendsTokenSafely(signatureUrl))
+        throw new Error('the QR signature address is not a secure address');
+      return new QrSignatureApiProvider(signatureUrl, Constants.wechatNonce).getSignature(
+        timestamp,
+      );
+    }
     const base = this.weChatApiProvider.options.baseUrl;
     if (!sendsTokenSafely(base)) throw new Error('the WeChat API base is not a secure address');
     return this.weChatApiProvider.getWeChatSignature(Constants.getSecret(), timestamp);

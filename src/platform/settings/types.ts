@@ -22,6 +22,11 @@ export interface Settings {
   wechatAppSecret: string;
   /** Base of WeChat's public API (the SDK ticket). */
   wechatApiBase: string;
+  /**
+   * The service's address that signs QR-code login requests; when set the app asks it and
+   * needs no WeChat app secret. Empty: the app signs with the secret itself.
+   */
+  wechatQrSignatureUrl: string;
   teacherMiniProgramId: string;
   ipEchoUrl: string;
   servicePhone: string;
