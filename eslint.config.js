@@ -132,6 +132,24 @@ const SCALED_AT_IMPORT_YET = [
   'src/quenlo_webview/ReportMenu.tsx',
 ];
 
+// Process-wide state is made by processState(name, create), which registers its reset in the
+// same call: a holder made otherwise would keep one test's state into the next.
+const processStateImports = [
+  {
+    group: ['**/process/processHolders', '@platform/process/processHolders'],
+    message:
+      'Process state is made with processState(name, create) (src/platform/process/processState.ts), which registers its reset.',
+  },
+];
+const processStateSyntax = [
+  {
+    selector:
+      "Program > VariableDeclaration[kind='let'], Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message:
+      'Module-level mutable state is process state: make it with processState(name, create) so a reset finds it.',
+  },
+];
+
 const restrict = (
   layers,
   { sdk = true, tests = false, preview = false, scaled = !tests } = {},
@@ -145,6 +163,7 @@ const restrict = (
         ...upward(layers),
         ...(tests ? [] : testCode),
         ...(tests || preview ? [] : previewCode),
+        ...(tests ? [] : processStateImports),
       ],
     },
   ],
@@ -153,6 +172,7 @@ const restrict = (
     ...logLines,
     ...(sdk ? sdkCalls : []),
     ...(scaled ? scaledAtImport : []),
+    ...(tests ? [] : processStateSyntax),
   ],
 });
 
@@ -219,7 +239,9 @@ module.exports = defineConfig([
   ...layerRules,
   {
     files: SCALED_AT_IMPORT_YET,
-    rules: { 'no-restricted-syntax': ['error', ...logLines, ...sdkCalls] },
+    rules: {
+      'no-restricted-syntax': ['error', ...logLines, ...sdkCalls, ...processStateSyntax],
+    },
   },
   {
     // Metro keeps every module a bundle reaches: the package's index would bring all of it.

@@ -20,10 +20,7 @@ const TAG = 'IAPApis';
 
 /** The charge endpoint, which credits App Store purchases as study coins. */
 export class IAPApis {
-  private static readonly process = processState(
-    'IAPApis',
-    () => new IAPApis(),
-  );
+  private static readonly process = processState('IAPApis', () => new IAPApis());
 
   static get instance(): IAPApis {
     return IAPApis.process.value;
@@ -113,4 +110,3 @@ export class IAPApis {
     IAPApis.process.reset();
   }
 }
-

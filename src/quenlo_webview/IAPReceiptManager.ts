@@ -277,4 +277,3 @@ export class IAPReceiptManager {
     IAPReceiptManager.process.reset();
   }
 }
-

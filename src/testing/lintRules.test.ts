@@ -444,3 +444,54 @@ describe('design sizes follow the screen', () => {
     );
   });
 });
+
+describe('process state registers its reset', () => {
+  const rejected = [
+    [
+      'a module-level let',
+      'src/quenlo_webview/SomeHolder.ts',
+      'let shown = false;\nexport const isShown = () => shown;',
+    ],
+    ['an exported let', 'src/orrin_plim_common/SomeHolder.ts', 'export let shown = false;'],
+    [
+      'a reset registered by hand',
+      'src/ambrel_app/SomeHolder.ts',
+      "import { processHolders } from '@platform/process/processHolders';\nprocessHolders.register('x', () => undefined);",
+    ],
+    [
+      'a reset registered by hand, by path',
+      'src/platform/log/SomeHolder.ts',
+      "import { processHolders } from '../process/processHolders';\nprocessHolders.register('x', () => undefined);",
+    ],
+  ] as const;
+  const allowed = [
+    [
+      'state made by processState',
+      'src/quenlo_webview/SomeHolder.ts',
+      "import { processState } from '@platform/process/processState';\nconst shown = processState('SomeHolder', () => ({ shown: false }));\nexport const isShown = () => shown.value.shown;",
+    ],
+    [
+      'a let inside a function',
+      'src/quenlo_webview/SomeHolder.ts',
+      'export function f() {\n  let n = 0;\n  n += 1;\n  return n;\n}',
+    ],
+    [
+      'a test resetting every holder',
+      'src/quenlo_webview/Some.test.ts',
+      "import { processHolders } from '@platform/process/processHolders';\nlet n = 0;\nprocessHolders.resetAll();\nexport const m = () => (n += 1);",
+    ],
+  ] as const;
+
+  it('ESLint rejects process state made by hand in product code', () => {
+    const results = lint(
+      [...rejected, ...allowed].map(([, file, code]) => [file, code] as const),
+      ['no-restricted-syntax', 'no-restricted-imports'],
+    );
+    rejected.forEach(([what], i) =>
+      expect([what, results[i]]).toEqual([what, [expect.stringMatching(/processState/)]]),
+    );
+    allowed.forEach(([what], i) =>
+      expect([what, results[rejected.length + i]]).toEqual([what, []]),
+    );
+  });
+});
