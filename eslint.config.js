@@ -125,12 +125,6 @@ const scaledAtImport = [
     message: 'A design size computed at import freezes: compute it where it is drawn.',
   },
 ];
-// Files still on module-level styles; each one moved to useScaledStyles leaves the list.
-const SCALED_AT_IMPORT_YET = [
-  'src/ambrel_app/homepage/Home.tsx',
-  'src/quenlo_webview/QuenloWebViewAppBar.tsx',
-  'src/quenlo_webview/ReportMenu.tsx',
-];
 
 // Process-wide state is made by processState(name, create), which registers its reset in the
 // same call: a holder made otherwise would keep one test's state into the next.
@@ -237,12 +231,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...logLines] },
   },
   ...layerRules,
-  {
-    files: SCALED_AT_IMPORT_YET,
-    rules: {
-      'no-restricted-syntax': ['error', ...logLines, ...sdkCalls, ...processStateSyntax],
-    },
-  },
   {
     // Metro keeps every module a bundle reaches: the package's index would bring all of it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
