@@ -144,9 +144,19 @@ const processStateSyntax = [
   },
 ];
 
+// Colours come from the theme, named by their role; a literal elsewhere would drift from it.
+const THEME_FILE = 'src/orrin_plim_common/custom_widgets/theme.ts';
+const HEX = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const themeColours = [
+  {
+    selector: `Literal[value=${HEX}], TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${HEX}]`,
+    message: `Colours come from the theme (${THEME_FILE}), named by their role.`,
+  },
+];
+
 const restrict = (
   layers,
-  { sdk = true, tests = false, preview = false, scaled = !tests } = {},
+  { sdk = true, tests = false, preview = false, scaled = !tests, colours = !tests } = {},
 ) => ({
   'no-restricted-imports': [
     'error',
@@ -167,6 +177,7 @@ const restrict = (
     ...(sdk ? sdkCalls : []),
     ...(scaled ? scaledAtImport : []),
     ...(tests ? [] : processStateSyntax),
+    ...(colours ? themeColours : []),
   ],
 });
 
@@ -195,6 +206,9 @@ const layerRules = LAYERS.flatMap(([layer, above]) => {
       rules: restrict(above, { sdk, preview: true }),
     },
     { files: [`src/${layer}/**/*.test.ts*`], rules: restrict(above, testFile) },
+    ...(THEME_FILE.startsWith(`src/${layer}/`)
+      ? [{ files: [THEME_FILE], rules: restrict(above, { sdk, colours: false }) }]
+      : []),
   ];
 });
 

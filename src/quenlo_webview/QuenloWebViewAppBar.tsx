@@ -5,6 +5,7 @@ import { port } from '@platform';
 import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
 import { useScaledStyles } from '@orrin_plim_common/arch/useScaledStyles';
 import { useFocusOnShow } from '@orrin_plim_common/custom_widgets/a11y/useFocusOnShow';
+import { AppBarTheme, AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
 import type { AppBarOptions } from './AppBarOptions';
 import type {
@@ -14,7 +15,7 @@ import type {
 } from './QuenloWebViewState';
 import { ReportMenu } from './ReportMenu';
 
-const INK = '#222222';
+const INK = AppBarTheme.iconColor;
 
 /** The 24 by 24 back arrow: iOS's chevron on iOS, the plain arrow elsewhere. */
 function BackArrow({ ios }: { ios: boolean }) {
@@ -90,7 +91,7 @@ const scaledStyles = () =>
   StyleSheet.create({
     bar: {
       height: h(44),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppBarTheme.backgroundColor,
       flexDirection: 'row',
       alignItems: 'center',
       zIndex: 1,
@@ -114,7 +115,7 @@ const scaledStyles = () =>
     heading: { flex: 1 },
     title: {
       textAlign: 'center',
-      color: '#000000',
+      color: AppColors.webTitle,
       fontSize: sp(17),
       fontWeight: '700',
       lineHeight: sp(17) * 1.411764705882353,

@@ -4,8 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { port } from '@platform';
 import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
 import { useScaledStyles } from '@orrin_plim_common/arch/useScaledStyles';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
-const INK = '#222222';
+const INK = AppColors.text;
 
 /** The value of the menu's one entry. */
 export const REPORT_VALUE = 'report';
@@ -77,10 +78,10 @@ const scaledStyles = () =>
     menuDots: { fontSize: sp(20), color: INK },
     menu: {
       position: 'absolute',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
       borderRadius: 4,
       elevation: 8,
-      shadowColor: '#000000',
+      shadowColor: AppColors.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 2 },

@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 
 import { processState } from '@platform/process/processState';
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { type DialogHandle, DialogStack } from '@orrin_plim_common/dialog/DialogStack';
 
-const BACKDROP = '#00000066';
+const BACKDROP = AppColors.shareSheetBackdrop;
 
 // A new process has no sheet: the one of the process before is closed.
 const sheet = processState(

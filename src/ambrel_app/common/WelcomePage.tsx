@@ -17,7 +17,7 @@ const IMAGE_2 = require('../../../assets/images/welcome_img_2.png');
 
 const COUNTDOWN_START = 2;
 const TICK_MS = 1000;
-const GREY = '#999999';
+const GREY = AppColors.textHint;
 
 const endWelcome = processState('WelcomePage', () => new Completer<number>());
 const endWelcomeSignal = () => endWelcome.value;
