@@ -125,16 +125,38 @@ const scaledAtImport = [
     message: 'A design size computed at import freezes: compute it where it is drawn.',
   },
 ];
-// Files still on module-level styles; each one moved to useScaledStyles leaves the list.
-const SCALED_AT_IMPORT_YET = [
-  'src/ambrel_app/homepage/Home.tsx',
-  'src/quenlo_webview/QuenloWebViewAppBar.tsx',
-  'src/quenlo_webview/ReportMenu.tsx',
+
+// Process-wide state is made by processState(name, create), which registers its reset in the
+// same call: a holder made otherwise would keep one test's state into the next.
+const processStateImports = [
+  {
+    group: ['**/process/processHolders', '@platform/process/processHolders'],
+    message:
+      'Process state is made with processState(name, create) (src/platform/process/processState.ts), which registers its reset.',
+  },
+];
+const processStateSyntax = [
+  {
+    selector:
+      "Program > VariableDeclaration[kind='let'], Program > ExportNamedDeclaration > VariableDeclaration[kind='let']",
+    message:
+      'Module-level mutable state is process state: make it with processState(name, create) so a reset finds it.',
+  },
+];
+
+// Colours come from the theme, named by their role; a literal elsewhere would drift from it.
+const THEME_FILE = 'src/orrin_plim_common/custom_widgets/theme.ts';
+const HEX = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const themeColours = [
+  {
+    selector: `Literal[value=${HEX}], TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${HEX}]`,
+    message: `Colours come from the theme (${THEME_FILE}), named by their role.`,
+  },
 ];
 
 const restrict = (
   layers,
-  { sdk = true, tests = false, preview = false, scaled = !tests } = {},
+  { sdk = true, tests = false, preview = false, scaled = !tests, colours = !tests } = {},
 ) => ({
   'no-restricted-imports': [
     'error',
@@ -145,6 +167,7 @@ const restrict = (
         ...upward(layers),
         ...(tests ? [] : testCode),
         ...(tests || preview ? [] : previewCode),
+        ...(tests ? [] : processStateImports),
       ],
     },
   ],
@@ -153,6 +176,8 @@ const restrict = (
     ...logLines,
     ...(sdk ? sdkCalls : []),
     ...(scaled ? scaledAtImport : []),
+    ...(tests ? [] : processStateSyntax),
+    ...(colours ? themeColours : []),
   ],
 });
 
@@ -181,6 +206,9 @@ const layerRules = LAYERS.flatMap(([layer, above]) => {
       rules: restrict(above, { sdk, preview: true }),
     },
     { files: [`src/${layer}/**/*.test.ts*`], rules: restrict(above, testFile) },
+    ...(THEME_FILE.startsWith(`src/${layer}/`)
+      ? [{ files: [THEME_FILE], rules: restrict(above, { sdk, colours: false }) }]
+      : []),
   ];
 });
 
@@ -217,10 +245,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...logLines] },
   },
   ...layerRules,
-  {
-    files: SCALED_AT_IMPORT_YET,
-    rules: { 'no-restricted-syntax': ['error', ...logLines, ...sdkCalls] },
-  },
   {
     // Metro keeps every module a bundle reaches: the package's index would bring all of it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -1,28 +1,39 @@
 import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { AppGlobalConfig } from '@orrin_plim_common/arch/AppGlobalConfig';
 import { OrrinCommonLib } from '@orrin_plim_common/OrrinCommonLib';
 import type { OrrinUserAgent } from '@orrin_plim_common/other/OrrinUserAgent';
 
 import { APP_IDENTITY } from './appIdentity';
 
-let appConfig: AppGlobalConfig | undefined;
-let showTestingAtStart: boolean | undefined;
-let thirdPartySdks: Promise<void> | undefined;
+interface GlobalValues {
+  channel: string;
+  appConfig?: AppGlobalConfig;
+  showTestingAtStart?: boolean;
+  thirdPartySdks?: Promise<void>;
+}
+
+const values = processState('Global', (): GlobalValues => ({ channel: '' }));
 
 /** The app's process-wide values. */
 export class Global {
-  static channel = '';
+  static get channel(): string {
+    return values.value.channel;
+  }
+
+  static set channel(channel: string) {
+    values.value.channel = channel;
+  }
 
   static get thirdPartySdksStarted(): boolean {
-    return thirdPartySdks !== undefined;
+    return values.value.thirdPartySdks !== undefined;
   }
 
   static get appConfig(): AppGlobalConfig {
-    appConfig ??= new AppGlobalConfig(APP_IDENTITY.appType);
-    return appConfig;
+    values.value.appConfig ??= new AppGlobalConfig(APP_IDENTITY.appType);
+    return values.value.appConfig;
   }
 
   /**
@@ -31,7 +42,7 @@ export class Global {
    * together with the environment the API clients are then created with.
    */
   static get showTesting(): boolean {
-    return showTestingAtStart ?? Global.appConfig.showTesting;
+    return values.value.showTestingAtStart ?? Global.appConfig.showTesting;
   }
 
   static get userAgent(): OrrinUserAgent {
@@ -43,7 +54,7 @@ export class Global {
     const lib = OrrinCommonLib.instance;
     void Global.appConfig;
     await lib.launch(Global.channel, APP_IDENTITY);
-    showTestingAtStart = Global.appConfig.showTesting;
+    values.value.showTestingAtStart = Global.appConfig.showTesting;
   }
 
   /**
@@ -51,16 +62,13 @@ export class Global {
    * caller waits for that one registration: the SDK refuses calls made before it ends.
    */
   static initThirdPartySdks(): Promise<void> {
-    thirdPartySdks ??= registerWeChat();
-    return thirdPartySdks;
+    values.value.thirdPartySdks ??= registerWeChat();
+    return values.value.thirdPartySdks;
   }
 
   /** Forgets every process-wide value, as a restart would; for tests. */
   static resetForTest(): void {
-    Global.channel = '';
-    thirdPartySdks = undefined;
-    appConfig = undefined;
-    showTestingAtStart = undefined;
+    values.reset();
   }
 }
 
@@ -78,5 +86,3 @@ async function registerWeChat(): Promise<void> {
     debugLog('初始化第三方库错误', errorText(e));
   }
 }
-
-processHolders.register('Global', () => Global.resetForTest());

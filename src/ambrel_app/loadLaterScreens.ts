@@ -1,5 +1,6 @@
 import type { LaterScreens } from './LaterScreens';
 
+// eslint-disable-next-line no-restricted-syntax -- a module once loaded stays loaded, as the module cache does
 let loading: Promise<typeof LaterScreens> | undefined;
 
 /** The screens after start-up; the first call starts loading them, a failed load is retried. */

@@ -5,6 +5,7 @@ import { port } from '@platform';
 import { debugLog } from '@platform/log/debugLog';
 import { afterNextFrame, markAfterNextFrame, markStart } from '@platform/log/startMarks';
 import { setPlayedFontScale, setScreenSize } from '@orrin_plim_common/arch/screenScale';
+import { PageBackground } from '@orrin_plim_common/custom_widgets/theme';
 import { IAPStreamWrapper } from '@quenlo_webview/IAPStreamWrapper';
 
 import { SplashPage } from './common/SplashPage';
@@ -51,7 +52,7 @@ export function AppEntry() {
   // of the preview.
   return (
     <View
-      style={{ flex: 1, backgroundColor: '#FFFFFF' }}
+      style={{ flex: 1, backgroundColor: PageBackground }}
       onLayout={({ nativeEvent: { layout } }) => setScreenSize(layout.width, layout.height)}
     >
       {started ? <PlimApp previewStart={preview} /> : <SplashPage />}

@@ -1,4 +1,4 @@
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 /** The loading and toast hooks of the container that started last; the picture functions use them. */
 export interface UiHooks {
@@ -13,21 +13,17 @@ const NO_HOOKS: UiHooks = {
   showToast: () => undefined,
 };
 
-let current = NO_HOOKS;
+const current = processState('QuenloUiHooks', () => ({ hooks: NO_HOOKS }));
 
 export const QuenloUiHooks = {
   get current(): UiHooks {
-    return current;
+    return current.value.hooks;
   },
   set(hooks: UiHooks): void {
-    current = {
+    current.value.hooks = {
       showLoading: hooks.showLoading,
       hideLoading: hooks.hideLoading,
       showToast: hooks.showToast,
     };
   },
 };
-
-processHolders.register('QuenloUiHooks', () => {
-  current = NO_HOOKS;
-});

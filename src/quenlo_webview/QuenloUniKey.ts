@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-syntax -- keys stay unique across resets, as pages may outlive one
 let counter = 0;
 
 /** A key unique to one container in this process; purchase results find their page by it. */

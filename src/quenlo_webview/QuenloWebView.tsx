@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { port } from '@platform';
+import { PageBackground } from '@orrin_plim_common/custom_widgets/theme';
 
 import { bridgeOrigins } from './bridgeOrigins';
 import { QuenloWebViewAppBar } from './QuenloWebViewAppBar';
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   fill: { flex: 1 },
-  loadError: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  loadError: { ...StyleSheet.absoluteFill, backgroundColor: PageBackground },
 });

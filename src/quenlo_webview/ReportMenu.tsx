@@ -3,8 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { port } from '@platform';
 import { h, sp, w } from '@orrin_plim_common/arch/screenScale';
+import { useScaledStyles } from '@orrin_plim_common/arch/useScaledStyles';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
-const INK = '#222222';
+const INK = AppColors.text;
 
 /** The value of the menu's one entry. */
 export const REPORT_VALUE = 'report';
@@ -17,6 +19,7 @@ const MENU_FALLBACK = { top: 44, right: 8 };
  * `onChoose` gets; a tap outside the menu or the back key closes it.
  */
 export function ReportMenu({ onChoose }: { onChoose(value: string): void }) {
+  const styles = useScaledStyles(scaledStyles);
   const [open, setOpen] = useState(false);
   const [at, setAt] = useState({ top: h(MENU_FALLBACK.top), right: w(MENU_FALLBACK.right) });
   const button = useRef<View>(null);
@@ -69,19 +72,20 @@ export function ReportMenu({ onChoose }: { onChoose(value: string): void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  menuButton: { width: w(44), height: h(44), alignItems: 'center', justifyContent: 'center' },
-  menuDots: { fontSize: sp(20), color: INK },
-  menu: {
-    position: 'absolute',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuEntry: { height: 48, justifyContent: 'center', paddingHorizontal: w(16) },
-  menuText: { fontSize: sp(15), color: INK, minWidth: w(110) },
-});
+const scaledStyles = () =>
+  StyleSheet.create({
+    menuButton: { width: w(44), height: h(44), alignItems: 'center', justifyContent: 'center' },
+    menuDots: { fontSize: sp(20), color: INK },
+    menu: {
+      position: 'absolute',
+      backgroundColor: AppColors.white,
+      borderRadius: 4,
+      elevation: 8,
+      shadowColor: AppColors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    menuEntry: { height: 48, justifyContent: 'center', paddingHorizontal: w(16) },
+    menuText: { fontSize: sp(15), color: INK, minWidth: w(110) },
+  });

@@ -1,17 +1,23 @@
 import type { ReactElement } from 'react';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { type DialogHandle, DialogStack } from '@orrin_plim_common/dialog/DialogStack';
 
-const BACKDROP = '#00000066';
+const BACKDROP = AppColors.shareSheetBackdrop;
 
-let shown: DialogHandle<void> | undefined;
+// A new process has no sheet: the one of the process before is closed.
+const sheet = processState(
+  'WebPopManager',
+  (): { shown?: DialogHandle<void> } => ({}),
+  ({ shown }) => shown?.close(),
+);
 
 /** The one share sheet on screen, if any. */
 export const WebPopManager = {
   get isShowing(): boolean {
-    return shown !== undefined;
+    return sheet.value.shown !== undefined;
   },
 
   /**
@@ -19,7 +25,8 @@ export const WebPopManager = {
    * `onHidden` runs once when the sheet is gone, however that happened.
    */
   showOverlayEntry(build: () => ReactElement, onHidden?: () => void): boolean {
-    if (shown) return false;
+    const current = sheet.value;
+    if (current.shown) return false;
     const pageId = OrrinNavigator.topPageId;
     const handle = DialogStack.show<void>({
       label: '分享',
@@ -27,25 +34,24 @@ export const WebPopManager = {
       barrierColor: BACKDROP,
       build,
     });
-    shown = handle;
+    current.shown = handle;
     // A page pushed over the sheet's page closes it: hidden, it would still take the
     // next back press of that page.
     const stopWatching = OrrinNavigator.subscribe(({ topId }) => {
-      if (topId !== undefined && topId !== pageId && shown === handle) WebPopManager.hide();
+      if (topId !== undefined && topId !== pageId && current.shown === handle) WebPopManager.hide();
     });
     void handle.result.then(() => {
       stopWatching();
-      if (shown === handle) shown = undefined;
+      if (current.shown === handle) current.shown = undefined;
       onHidden?.();
     });
     return true;
   },
 
   hide(): void {
-    const current = shown;
-    shown = undefined;
-    current?.close();
+    const current = sheet.value;
+    const shown = current.shown;
+    current.shown = undefined;
+    shown?.close();
   },
 };
-
-processHolders.register('WebPopManager', () => WebPopManager.hide());

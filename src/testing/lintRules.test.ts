@@ -444,3 +444,106 @@ describe('design sizes follow the screen', () => {
     );
   });
 });
+
+describe('process state registers its reset', () => {
+  const rejected = [
+    [
+      'a module-level let',
+      'src/quenlo_webview/SomeHolder.ts',
+      'let shown = false;\nexport const isShown = () => shown;',
+    ],
+    ['an exported let', 'src/orrin_plim_common/SomeHolder.ts', 'export let shown = false;'],
+    [
+      'a reset registered by hand',
+      'src/ambrel_app/SomeHolder.ts',
+      "import { processHolders } from '@platform/process/processHolders';\nprocessHolders.register('x', () => undefined);",
+    ],
+    [
+      'a reset registered by hand, by path',
+      'src/platform/log/SomeHolder.ts',
+      "import { processHolders } from '../process/processHolders';\nprocessHolders.register('x', () => undefined);",
+    ],
+  ] as const;
+  const allowed = [
+    [
+      'state made by processState',
+      'src/quenlo_webview/SomeHolder.ts',
+      "import { processState } from '@platform/process/processState';\nconst shown = processState('SomeHolder', () => ({ shown: false }));\nexport const isShown = () => shown.value.shown;",
+    ],
+    [
+      'a let inside a function',
+      'src/quenlo_webview/SomeHolder.ts',
+      'export function f() {\n  let n = 0;\n  n += 1;\n  return n;\n}',
+    ],
+    [
+      'a test resetting every holder',
+      'src/quenlo_webview/Some.test.ts',
+      "import { processHolders } from '@platform/process/processHolders';\nlet n = 0;\nprocessHolders.resetAll();\nexport const m = () => (n += 1);",
+    ],
+  ] as const;
+
+  it('ESLint rejects process state made by hand in product code', () => {
+    const results = lint(
+      [...rejected, ...allowed].map(([, file, code]) => [file, code] as const),
+      ['no-restricted-syntax', 'no-restricted-imports'],
+    );
+    rejected.forEach(([what], i) =>
+      expect([what, results[i]]).toEqual([what, [expect.stringMatching(/processState/)]]),
+    );
+    allowed.forEach(([what], i) =>
+      expect([what, results[rejected.length + i]]).toEqual([what, []]),
+    );
+  });
+});
+
+describe('colours come from the theme', () => {
+  const rejected = [
+    [
+      'a style colour',
+      'src/ambrel_app/homepage/Some.tsx',
+      "export const s = { color: '#333333' };",
+    ],
+    ['a short colour', 'src/quenlo_webview/ui/Some.tsx', "export const c = '#FFF';"],
+    [
+      'a colour with alpha',
+      'src/orrin_plim_common/dialog/Some.ts',
+      "export const c = '#00000066';",
+    ],
+    ['a template colour', 'src/platform/device/Some.ts', 'export const c = `#1976D2`;'],
+    [
+      'a JSX colour',
+      'src/ambrel_app/preview/Some.tsx',
+      "import { View } from 'react-native';\nexport const V = () => <View style={{ backgroundColor: '#F5F5F5' }} />;",
+    ],
+  ] as const;
+  const allowed = [
+    [
+      'the theme',
+      'src/orrin_plim_common/custom_widgets/theme.ts',
+      "export const c = { text: '#222222' };",
+    ],
+    ['a test', 'src/ambrel_app/homepage/Some.test.tsx', "export const c = '#333333';"],
+    ['the sandbox', 'sandbox/pages/some.ts', "export const c = '#333333';"],
+    ['a journey', 'e2e/some.e2e.ts', "export const c = '#333333';"],
+    ['a tool', 'scripts/some.ts', "export const c = '#333333';"],
+    ['a text with a hash', 'src/ambrel_app/homepage/Some.ts', "export const t = '#话题';"],
+    [
+      'a colour from the theme',
+      'src/ambrel_app/homepage/Some.ts',
+      "import { AppColors } from '@orrin_plim_common/custom_widgets/theme';\nexport const c = AppColors.text;",
+    ],
+  ] as const;
+
+  it('ESLint rejects hex colours outside the theme and leaves the tools and tests alone', () => {
+    const results = lint(
+      [...rejected, ...allowed].map(([, file, code]) => [file, code] as const),
+      'no-restricted-syntax',
+    );
+    rejected.forEach(([what], i) =>
+      expect([what, results[i]]).toEqual([what, [expect.stringMatching(/from the theme/)]]),
+    );
+    allowed.forEach(([what], i) =>
+      expect([what, results[rejected.length + i]]).toEqual([what, []]),
+    );
+  });
+});

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { RegistryContext } from '@orrin_plim_common/arch/react/RegistryContext';
 import { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 
-let processRegistry: StateHolderRegistry | undefined;
+const processRegistry = processState('sharedRegistry', () => new StateHolderRegistry());
 
 /** The registry of the running process: the root is built again, its state holders are not. */
 export function sharedRegistry(): StateHolderRegistry {
-  processRegistry ??= new StateHolderRegistry();
-  return processRegistry;
+  return processRegistry.value;
 }
 
 export interface BlocAndRepoInjectorProps {
@@ -21,7 +20,3 @@ export interface BlocAndRepoInjectorProps {
 export function BlocAndRepoInjector({ registry, children }: BlocAndRepoInjectorProps) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
-
-processHolders.register('sharedRegistry', () => {
-  processRegistry = undefined;
-});

@@ -1,6 +1,6 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { AppBroadCastEvent, sendAppBroadCast } from '@orrin_plim_common/broad_cast/AppBroadCast';
 import { QuenloDioConfig } from '@orrin_plim_common/dio/QuenloDioConfig';
 import { QuenloDioFactory } from '@orrin_plim_common/dio/QuenloDioFactory';
@@ -18,12 +18,7 @@ const expiredSignInHook: QuenloInterceptor = {
   },
 };
 
-let factory: QuenloDioFactory | undefined;
-
-function _factory(): QuenloDioFactory {
-  factory ??= new QuenloDioFactory(QuenloDioConfig.fromSettings());
-  return factory;
-}
+const factory = processState('KroDio', () => new QuenloDioFactory(QuenloDioConfig.fromSettings()));
 
 /** The app's cookie-keeping API client. */
 export class KroDio {
@@ -32,7 +27,7 @@ export class KroDio {
    * keeps that environment for the life of the process.
    */
   static obtainApiDio(): AxiosInstance {
-    const dio = _factory().getCommonDio([expiredSignInHook], Global.appConfig.useAlpha);
+    const dio = factory.value.getCommonDio([expiredSignInHook], Global.appConfig.useAlpha);
     if (!dio.defaults.headers.common['user-agent']) {
       const agent = Global.userAgent.userAgent;
       if (agent !== '') dio.defaults.headers.common['user-agent'] = agent;
@@ -42,13 +37,11 @@ export class KroDio {
 
   /** Empties the cookie jar; nothing happens when the client was never created. */
   static clearCookie(): Promise<void> {
-    return _factory().clearCookie();
+    return factory.value.clearCookie();
   }
 
   /** Forgets the client, as a restart would; for tests. */
   static resetForTest(): void {
-    factory = undefined;
+    factory.reset();
   }
 }
-
-processHolders.register('KroDio', () => KroDio.resetForTest());

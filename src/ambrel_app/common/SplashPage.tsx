@@ -6,6 +6,7 @@ import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
 import { h, useScreenScale, w } from '@orrin_plim_common/arch/screenScale';
 import { AuthInitEvent } from '@orrin_plim_common/auth/AuthEvent';
 import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
 import { AppLogo } from './AppLogo';
 import { BlocKeys } from '../bloc_repo_injector/BlocKeys';
@@ -56,6 +57,6 @@ export const SplashPage = Object.assign(SplashWidget, {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.white },
   flex: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 import { h, useScreenScale, w } from '@orrin_plim_common/arch/screenScale';
 import { OrrinNavigator } from '@orrin_plim_common/custom_widgets/nav/OrrinNavigator';
 import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
@@ -17,10 +17,10 @@ const IMAGE_2 = require('../../../assets/images/welcome_img_2.png');
 
 const COUNTDOWN_START = 2;
 const TICK_MS = 1000;
-const GREY = '#999999';
+const GREY = AppColors.textHint;
 
-let endWelcome: Completer<number> | undefined;
-const endWelcomeSignal = () => (endWelcome ??= new Completer<number>());
+const endWelcome = processState('WelcomePage', () => new Completer<number>());
+const endWelcomeSignal = () => endWelcome.value;
 
 /** The survey: it closes itself through the bridge, the system back action is refused. */
 function surveyRoute(): PageRoute {
@@ -118,7 +118,7 @@ export const WelcomePage = {
 
   /** Forgets the signal, as a process restart would; for tests. */
   resetForTest(): void {
-    endWelcome = undefined;
+    endWelcome.reset();
   },
 };
 
@@ -126,5 +126,3 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.white },
   flex: { flex: 1 },
 });
-
-processHolders.register('WelcomePage', () => WelcomePage.resetForTest());

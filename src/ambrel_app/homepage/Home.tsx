@@ -6,7 +6,8 @@ import { port } from '@platform';
 import { RegistryContext } from '@orrin_plim_common/arch/react/RegistryContext';
 import type { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { useBlocState } from '@orrin_plim_common/arch/react/useBlocState';
-import { h, useScreenScale } from '@orrin_plim_common/arch/screenScale';
+import { h } from '@orrin_plim_common/arch/screenScale';
+import { useScaledStyles } from '@orrin_plim_common/arch/useScaledStyles';
 import { InsetFrame } from '@orrin_plim_common/custom_widgets/nav/InsetFrame';
 import { scaledText } from '@orrin_plim_common/custom_widgets/scaledText';
 import { AppColors, BottomBarTheme } from '@orrin_plim_common/custom_widgets/theme';
@@ -67,6 +68,7 @@ function useRegistry(): StateHolderRegistry {
 }
 
 function BottomBar({ registry, selected }: { registry: StateHolderRegistry; selected: number }) {
+  const styles = useScaledStyles(scaledStyles);
   return (
     <View style={[styles.bar, { paddingBottom: h(4) }]} accessibilityRole="tablist">
       {TABS.map((tab, index) => {
@@ -104,7 +106,7 @@ function BottomBar({ registry, selected }: { registry: StateHolderRegistry; sele
  * edge to edge: the screen keeps clear of the safe-area insets itself.
  */
 export function Home() {
-  useScreenScale();
+  const styles = useScaledStyles(scaledStyles);
   const registry = useRegistry();
   const selected = useBlocState(registry.lookup(BlocKeys.homeCubit), (s) => s.homeIndex);
   const onTop = useIsFocused();
@@ -171,15 +173,16 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: BottomBarTheme.backgroundColor,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.divider,
-    paddingTop: h(4),
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const scaledStyles = () =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.white },
+    fill: { flex: 1 },
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: BottomBarTheme.backgroundColor,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: AppColors.divider,
+      paddingTop: h(4),
+    },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  });

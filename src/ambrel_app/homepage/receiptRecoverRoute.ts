@@ -2,13 +2,14 @@ import { createElement } from 'react';
 
 import type { StateHolderRegistry } from '@orrin_plim_common/arch/react/StateHolderRegistry';
 import { pageRoute, type PageRoute } from '@orrin_plim_common/custom_widgets/nav/PageRoute';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { GeneralReceiptRecoverPage } from '@quenlo_webview/receipt/GeneralReceiptRecoverPage';
 
 import { signedInPurchaseOption } from './signedInPurchaseOption';
 import { WebViewUserAgentWait } from '../webpage/WebViewUserAgentWait';
 
 /** The restore buttons' colour on the app's screens. */
-export const RECOVER_BUTTON_COLOR = '#00B4AA';
+export const RECOVER_BUTTON_COLOR = AppColors.recoverButton;
 
 /** The recovery page of unfinished Apple orders, crediting with the current web session. */
 export function receiptRecoverRoute(

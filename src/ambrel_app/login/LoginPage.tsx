@@ -141,7 +141,7 @@ function LoginPageView() {
   };
   const loginByGuest = () => void authBloc.add(new AuthByGuestEvent());
 
-  const grey = scaledText(14, '#999999');
+  const grey = scaledText(14, AppColors.textHint);
   return (
     <AuthStateListener>
       <View style={styles.page} testID="login-page">

@@ -9,7 +9,7 @@ import { SimpleInputContent } from '@orrin_plim_common/custom_widgets/SimpleInpu
 import { EnableTextButton } from '@orrin_plim_common/custom_widgets/special_button/EnableTextButton';
 import { PrimaryButton } from '@orrin_plim_common/custom_widgets/special_button/PrimaryButton';
 import { RoundCornerButton } from '@orrin_plim_common/custom_widgets/special_button/RoundCornerButton';
-import { AppColors, blackAt } from '@orrin_plim_common/custom_widgets/theme';
+import { AppColors, blackAt, GalleryColors } from '@orrin_plim_common/custom_widgets/theme';
 import { DialogStack } from '@orrin_plim_common/dialog/DialogStack';
 import { OrrinDialogUtil } from '@orrin_plim_common/dialog/OrrinDialogUtil';
 import { showUniversalAlert } from '@orrin_plim_common/dialog/UniversalAlert';
@@ -66,7 +66,7 @@ export function KitGallery() {
               onPressed={() => void showToast('尝试恢复')}
               text="尝试恢复"
               height={36}
-              backgroundColor="#00B4AA"
+              backgroundColor={AppColors.recoverButton}
               textColor={AppColors.white}
               fontSize={16}
               lineHeight={1}
@@ -206,11 +206,11 @@ export function KitGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: GalleryColors.background },
   result: { color: blackAt(0.6), backgroundColor: AppColors.white },
   section: { backgroundColor: AppColors.white, marginTop: 8 },
   sectionTitle: { color: blackAt(0.4) },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  launcher: { borderRadius: 8, backgroundColor: '#F5F5F5' },
-  tapTarget: { color: AppColors.accent, backgroundColor: '#F0F2FF', borderRadius: 8 },
+  launcher: { borderRadius: 8, backgroundColor: GalleryColors.launcher },
+  tapTarget: { color: AppColors.accent, backgroundColor: GalleryColors.tapTarget, borderRadius: 8 },
 });

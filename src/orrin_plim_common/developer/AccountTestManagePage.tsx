@@ -13,7 +13,7 @@ import { NativeAppBar } from '../custom_widgets/appbar/NativeAppBar';
 import { pageRoute, type PageRoute } from '../custom_widgets/nav/PageRoute';
 import { scaledText } from '../custom_widgets/scaledText';
 import { EnableTextButton } from '../custom_widgets/special_button/EnableTextButton';
-import { AppColors } from '../custom_widgets/theme';
+import { AppColors, DeveloperColors } from '../custom_widgets/theme';
 import { CommonApiDio } from '../dio/CommonApiDio';
 import { RemoveAccountApiProvider } from '../remove_user/RemoveAccountApiProvider';
 
@@ -35,9 +35,24 @@ const BUTTONS: readonly {
   color: string;
   textColor: string;
 }[] = [
-  { request: 'check', text: '查询账号是否被注销', color: '#FFF59D', textColor: '#333333' },
-  { request: 'remove', text: '注销账号', color: '#FF5722', textColor: AppColors.white },
-  { request: 'restore', text: '恢复注销账号', color: '#4FC3F7', textColor: AppColors.white },
+  {
+    request: 'check',
+    text: '查询账号是否被注销',
+    color: DeveloperColors.checkAccount,
+    textColor: DeveloperColors.checkAccountText,
+  },
+  {
+    request: 'remove',
+    text: '注销账号',
+    color: DeveloperColors.removeAccount,
+    textColor: AppColors.white,
+  },
+  {
+    request: 'restore',
+    text: '恢复注销账号',
+    color: DeveloperColors.restoreAccount,
+    textColor: AppColors.white,
+  },
 ];
 
 function RadioRow({
@@ -128,7 +143,7 @@ export function AccountTestManagePage({
           </View>
         ))}
         <Text
-          style={[scaledText(16, '#E91E63'), { marginTop: h(16) }]}
+          style={[scaledText(16, DeveloperColors.notice), { marginTop: h(16) }]}
           testID="account-test-result"
         >
           {resultText}
@@ -154,7 +169,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: DeveloperColors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,12 +6,12 @@ import { h, sp, w } from '../arch/screenScale';
 import { NativeAppBar } from '../custom_widgets/appbar/NativeAppBar';
 import { pageRoute, type PageRoute } from '../custom_widgets/nav/PageRoute';
 import { scaledText } from '../custom_widgets/scaledText';
-import { AppColors } from '../custom_widgets/theme';
+import { AppColors, DeveloperColors } from '../custom_widgets/theme';
 import { type HttpLogEntry, HttpLogRecorder } from '../dio/HttpLogRecorder';
 
-const OK = '#2E7D32';
-const FAILED = '#C62828';
-const PENDING = '#9E9E9E';
+const OK = DeveloperColors.requestOk;
+const FAILED = DeveloperColors.requestFailed;
+const PENDING = DeveloperColors.requestPending;
 
 function statusColor(entry: HttpLogEntry): string {
   if (entry.durationMs === undefined) return PENDING;
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   search: {
     flex: 1,
     color: AppColors.text,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: DeveloperColors.detailBackground,
     borderRadius: 16,
   },
   entry: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },

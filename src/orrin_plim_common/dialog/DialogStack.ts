@@ -44,6 +44,7 @@ export interface DialogEntry {
 }
 
 // The mounted hosts and their listeners belong to the screen, not to the process's dialogs.
+// eslint-disable-next-line no-restricted-syntax -- counts mounted hosts, which a reset does not unmount
 let hosts = 0;
 const listeners = new Set<() => void>();
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import { OrrinCommonLib } from '../OrrinCommonLib';
 import { createDio } from './createDio';
@@ -9,8 +9,10 @@ import { addInterceptors } from './QuenloInterceptor';
 import { serviceBaseUrl } from './serviceBaseUrl';
 import { userAgentHook } from './userAgentHook';
 
-let alpha: AxiosInstance | undefined;
-let release: AxiosInstance | undefined;
+const clients = processState(
+  'CommonApiDio',
+  (): { alpha?: AxiosInstance; release?: AxiosInstance } => ({}),
+);
 
 function build(baseURL: string): AxiosInstance {
   const dio = createDio({ baseURL });
@@ -24,23 +26,21 @@ function build(baseURL: string): AxiosInstance {
  */
 export class CommonApiDio {
   static getDio(useAlpha: boolean): AxiosInstance {
+    const made = clients.value;
     if (useAlpha) {
-      alpha ??= build(`${serviceBaseUrl()}/alpha`);
-      return alpha;
+      made.alpha ??= build(`${serviceBaseUrl()}/alpha`);
+      return made.alpha;
     }
-    if (!release) {
-      release = build(serviceBaseUrl());
+    if (!made.release) {
+      made.release = build(serviceBaseUrl());
       const agent = OrrinCommonLib.instance.userAgent.userAgent;
-      if (agent !== '') release.defaults.headers.common['user-agent'] = agent;
+      if (agent !== '') made.release.defaults.headers.common['user-agent'] = agent;
     }
-    return release;
+    return made.release;
   }
 
   /** Forgets both clients, as a restart would; for tests. */
   static resetForTest(): void {
-    alpha = undefined;
-    release = undefined;
+    clients.reset();
   }
 }
-
-processHolders.register('CommonApiDio', () => CommonApiDio.resetForTest());

@@ -1,6 +1,6 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import { maskSecrets } from './maskSecrets';
 import type { QuenloInterceptor } from './QuenloInterceptor';
@@ -33,7 +33,12 @@ const DEFAULT_CAPACITY = 300;
 
 /** The in-memory network log: the latest exchanges of every API client, oldest first. */
 export class HttpLogRecorder {
-  static readonly instance = new HttpLogRecorder();
+  private static readonly process = processState('HttpLogRecorder', () => new HttpLogRecorder());
+
+  /** The process's log, which every API client writes to. */
+  static get instance(): HttpLogRecorder {
+    return HttpLogRecorder.process.value;
+  }
 
   private _entries: HttpLogEntry[] = [];
   private readonly started = new WeakMap<object, number>();
@@ -121,5 +126,3 @@ function describe(config: InternalAxiosRequestConfig) {
     requestBody: maskSecrets.body(config.data),
   };
 }
-
-processHolders.register('HttpLogRecorder', () => HttpLogRecorder.instance.clear());

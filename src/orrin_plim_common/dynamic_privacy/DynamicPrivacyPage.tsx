@@ -12,8 +12,8 @@ import { pageRoute, type PageRoute } from '../custom_widgets/nav/PageRoute';
 import { scaledText } from '../custom_widgets/scaledText';
 import { AppColors } from '../custom_widgets/theme';
 
-const DISAGREE_TEXT = '#222222';
-const DISAGREE_OUTLINE = '#DADADA';
+const DISAGREE_TEXT = AppColors.text;
+const DISAGREE_OUTLINE = AppColors.disagreeOutline;
 
 function PolicyButton(props: {
   text: string;

@@ -1,5 +1,5 @@
 import { debugLog } from './debugLog';
-import { processHolders } from '../process/processHolders';
+import { processState } from '../process/processState';
 
 /** The steps of a cold start, in the order they are reached. */
 export type StartMark =
@@ -8,7 +8,7 @@ export type StartMark =
 /** The User Timing name of a step (what the cold-start benchmark reads in the browser). */
 export const startMarkName = (mark: StartMark) => `start:${mark}`;
 
-let reached = new Map<StartMark, number>();
+const reachedMarks = processState('startMarks', () => new Map<StartMark, number>());
 
 type UserTiming = { mark?: (name: string) => unknown; now(): number };
 const timing = (): UserTiming | undefined =>
@@ -20,6 +20,7 @@ const timing = (): UserTiming | undefined =>
  * so a phone's start can be read in its log.
  */
 export function markStart(mark: StartMark): void {
+  const reached = reachedMarks.value;
   if (reached.has(mark)) return;
   const perf = timing();
   reached.set(mark, perf?.now() ?? Date.now());
@@ -39,9 +40,5 @@ export function afterNextFrame(action: () => void): void {
 
 /** The steps reached so far with their times, in milliseconds of the platform's clock. */
 export function startMarksText(): string {
-  return [...reached].map(([mark, ms]) => `${mark} ${ms.toFixed(0)} ms`).join(', ');
+  return [...reachedMarks.value].map(([mark, ms]) => `${mark} ${ms.toFixed(0)} ms`).join(', ');
 }
-
-processHolders.register('startMarks', () => {
-  reached = new Map();
-});

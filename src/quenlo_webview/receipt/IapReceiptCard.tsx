@@ -53,5 +53,5 @@ export function IapReceiptCard({ data, color, restoring, onRestore }: IapReceipt
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: AppColors.receiptCard },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { DialogStack } from '@orrin_plim_common/dialog/DialogStack';
 
 import { ZoomablePicture } from './ZoomablePicture';
 
-const BACKDROP = '#000000A5';
+const BACKDROP = AppColors.imagePreviewBackdrop;
 
 function Gallery({ urls, close }: { urls: readonly string[]; close(): void }) {
   const window = useWindowDimensions();

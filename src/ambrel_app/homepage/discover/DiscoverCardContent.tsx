@@ -16,7 +16,7 @@ const ICONS = {
   learn: require('../../../../assets/icons/ic_card_learn_button.png'),
 };
 
-const COVER_GREY = '#D3D3D3';
+const COVER_GREY = AppColors.coverPlaceholder;
 // A Gaussian blur with a standard deviation of 4 pixels.
 const LOCKED_BLUR = 4;
 

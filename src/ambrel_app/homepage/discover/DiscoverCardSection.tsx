@@ -92,7 +92,7 @@ const DATE_COLOR = blackAt(0x4b / 255);
 const styles = StyleSheet.create({
   section: { backgroundColor: AppColors.white },
   gap: { height: 16 },
-  tips: { backgroundColor: '#F7F7F7', borderRadius: 8 },
+  tips: { backgroundColor: AppColors.greyBackground, borderRadius: 8 },
   guide: {
     flex: 1,
     borderRadius: 8,

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { h, w } from '@orrin_plim_common/arch/screenScale';
 import { TapGuard } from '@orrin_plim_common/custom_widgets/gesture/TapGuard';
 import { scaledText } from '@orrin_plim_common/custom_widgets/scaledText';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 
 const ARROW = require('../../../../assets/icons/ic_arrow_right.png');
 
@@ -23,7 +24,9 @@ export function MeOperateItem({ title, iconAsset, onTap }: MeOperateItemProps) {
       accessibilityLabel={title}
     >
       <Image source={iconAsset} style={{ width: w(24), height: w(24) }} />
-      <Text style={[scaledText(16, '#333333'), styles.title, { marginLeft: w(12) }]}>{title}</Text>
+      <Text style={[scaledText(16, AppColors.rowTitle), styles.title, { marginLeft: w(12) }]}>
+        {title}
+      </Text>
       <Image source={ARROW} style={{ width: w(18), height: w(18) }} />
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBlocState } from '@orrin_plim_common/arch/react/useBlocState';
 import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
 import { h, r, w } from '@orrin_plim_common/arch/screenScale';
+import { AppColors } from '@orrin_plim_common/custom_widgets/theme';
 import { BlocKeys } from '@ambrel_app/bloc_repo_injector/BlocKeys';
 
 import { meCardContent } from './meCardContent';
@@ -39,6 +40,6 @@ export function MePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: AppColors.greyBackground },
   menu: { position: 'absolute' },
 });

@@ -40,7 +40,9 @@ export function MeUserCard({ title, subtitle, avatarUrl, topInset }: MeUserCardP
           {title}
         </Text>
         {subtitle === '' ? null : (
-          <Text style={[scaledText(14, '#8C8C8C'), { marginTop: h(8) }]}>{subtitle}</Text>
+          <Text style={[scaledText(14, AppColors.userBandSubtitle), { marginTop: h(8) }]}>
+            {subtitle}
+          </Text>
         )}
       </View>
     </View>
@@ -48,6 +50,6 @@ export function MeUserCard({ title, subtitle, avatarUrl, topInset }: MeUserCardP
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#222222', flexDirection: 'row', alignItems: 'center' },
+  band: { backgroundColor: AppColors.userBand, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
 });

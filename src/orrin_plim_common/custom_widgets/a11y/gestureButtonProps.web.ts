@@ -10,6 +10,7 @@ interface ElementEvent {
 }
 
 /** The element whose Enter or Space is being handled by the gesture library. */
+// eslint-disable-next-line no-restricted-syntax -- lives for one key press only
 let pressedByKey: unknown = null;
 
 // react-native-web draws a view with the button role as a <button>. The gesture library

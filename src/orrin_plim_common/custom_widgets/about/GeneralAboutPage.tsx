@@ -90,8 +90,13 @@ export function GeneralAboutPage(props: GeneralAboutPageProps) {
           style={styles.filing}
           accessibilityRole="link"
         >
-          <Text style={scaledText(12, '#BFBFBF')}>{`ICP备案号: ${props.filingsHint} `}</Text>
-          <Image source={ARROW} style={{ width: w(10), height: w(10), tintColor: '#BFBFBF' }} />
+          <Text
+            style={scaledText(12, AppColors.filingHint)}
+          >{`ICP备案号: ${props.filingsHint} `}</Text>
+          <Image
+            source={ARROW}
+            style={{ width: w(10), height: w(10), tintColor: AppColors.filingHint }}
+          />
         </Pressable>
       )}
       <View style={{ height: insets.bottom + h(30) }} testID="about-bottom-space" />
@@ -105,7 +110,7 @@ const styles = StyleSheet.create({
   logoArea: { alignItems: 'center', justifyContent: 'center' },
   logoShadow: {
     backgroundColor: AppColors.white,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

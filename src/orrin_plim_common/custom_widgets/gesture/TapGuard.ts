@@ -1,6 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 /**
  * How long a tap that opens something counts as being handled: the time within which
@@ -17,9 +17,11 @@ export interface TapPoint {
   y: number;
 }
 
-let busyUntil = 0;
-let heldSince = 0;
-let lastPoint: TapPoint | undefined;
+// The tap being handled: until when, since when, and where it landed.
+const held = processState(
+  'TapGuard',
+  (): { busyUntil: number; since: number; point?: TapPoint } => ({ busyUntil: 0, since: 0 }),
+);
 
 interface PressDetails {
   pageX?: unknown;
@@ -69,10 +71,11 @@ export const TapGuard = {
   take(tap?: GestureResponderEvent | TapPoint): boolean {
     const now = Date.now();
     const point = pointOf(tap);
-    if (now < busyUntil && samePlace(point, lastPoint)) return false;
-    heldSince = now;
-    busyUntil = now + TAP_HANDLING_MS;
-    lastPoint = point;
+    const tapHeld = held.value;
+    if (now < tapHeld.busyUntil && samePlace(point, tapHeld.point)) return false;
+    tapHeld.since = now;
+    tapHeld.busyUntil = now + TAP_HANDLING_MS;
+    tapHeld.point = point;
     return true;
   },
 
@@ -81,14 +84,10 @@ export const TapGuard = {
    * that tap's handling is over: the next tap, at any place, is a new one.
    */
   closed(shownAt: number): void {
-    if (shownAt >= heldSince) busyUntil = 0;
+    if (shownAt >= held.value.since) held.value.busyUntil = 0;
   },
 
   reset(): void {
-    busyUntil = 0;
-    heldSince = 0;
-    lastPoint = undefined;
+    held.reset();
   },
 };
-
-processHolders.register('TapGuard', () => TapGuard.reset());

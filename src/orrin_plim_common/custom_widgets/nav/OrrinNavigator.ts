@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { debugLog } from '@platform/log/debugLog';
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import type { PageRoute } from './PageRoute';
 
@@ -32,41 +32,56 @@ export interface StackChange {
   readonly removedIds: readonly string[];
 }
 
-const pages = new Map<string, OpenPage>();
-const listeners = new Set<(change: StackChange) => void>();
-let nextId = 1;
-let topId: string | undefined;
+interface StackState {
+  readonly pages: Map<string, OpenPage>;
+  nextId: number;
+  topId: string | undefined;
+  /** The screens the stack is to render. */
+  screenNames: readonly string[];
+  /**
+   * A screen must be rendered before an action can name it: actions wait, in order, until
+   * the stack has rendered the screens they name.
+   */
+  readonly rendered: Set<string>;
+  readonly waiting: { name: string; run: () => void }[];
+}
 
-// A screen must be rendered before an action can name it: actions wait, in order, until the
-// stack has rendered the screens they name.
-let screenNames: readonly string[] = [];
+// A new process has no pages; the stack's screens are those its next root renders.
+const stack = processState('OrrinNavigator', (): StackState => ({
+  pages: new Map(),
+  nextId: 1,
+  topId: undefined,
+  screenNames: [],
+  rendered: new Set(),
+  waiting: [],
+}));
+const listeners = new Set<(change: StackChange) => void>();
 const screenListeners = new Set<() => void>();
-const rendered = new Set<string>();
-const waiting: { name: string; run: () => void }[] = [];
 
 function addScreen(name: string): void {
-  if (screenNames.includes(name)) return;
-  screenNames = [...screenNames, name];
+  if (stack.value.screenNames.includes(name)) return;
+  stack.value.screenNames = [...stack.value.screenNames, name];
   for (const listener of screenListeners) listener();
 }
 
 function whenRendered(name: string, run: () => void): void {
-  if (waiting.length === 0 && rendered.has(name)) return run();
+  if (stack.value.waiting.length === 0 && stack.value.rendered.has(name)) return run();
   addScreen(name);
-  waiting.push({ name, run });
+  stack.value.waiting.push({ name, run });
 }
 
 function runWaiting(): void {
+  const { waiting, rendered } = stack.value;
   while (waiting.length > 0 && rendered.has(waiting[0].name)) waiting.shift()!.run();
 }
 
 function open<R>(route: PageRoute): { id: string; closed: Promise<R | undefined> } {
-  const id = `${route.name}-${nextId++}`;
+  const id = `${route.name}-${stack.value.nextId++}`;
   let settle!: (result: unknown) => void;
   const closed = new Promise<R | undefined>((resolve) => {
     settle = (result) => resolve(result as R | undefined);
   });
-  pages.set(id, { route, settle, result: undefined, seen: false });
+  stack.value.pages.set(id, { route, settle, result: undefined, seen: false });
   return { id, closed };
 }
 
@@ -84,8 +99,8 @@ function dispatch<R>(
   whenRendered(route.name, () => {
     if (navigationRef.isReady()) return navigationRef.dispatch(action(id));
     debugLog('OrrinNavigator', `${route.name} dropped: the navigator went away`);
-    pages.get(id)?.settle(undefined);
-    pages.delete(id);
+    stack.value.pages.get(id)?.settle(undefined);
+    stack.value.pages.delete(id);
   });
   return closed;
 }
@@ -118,6 +133,7 @@ export const OrrinNavigator = {
   /** Closes the top page with `result`; false when there is nothing below it. */
   pop(result?: unknown): boolean {
     if (skipped('pop') || !navigationRef.canGoBack()) return false;
+    const { topId, pages } = stack.value;
     const top = topId === undefined ? undefined : pages.get(topId);
     if (top) top.result = result;
     navigationRef.dispatch(StackActions.pop());
@@ -132,7 +148,7 @@ export const OrrinNavigator = {
 
   /** Names of the stack's screens: one per route name met so far. */
   screenNames(): readonly string[] {
-    return screenNames;
+    return stack.value.screenNames;
   },
 
   /** Calls `listener` when a screen name is added; returns the unsubscribe. */
@@ -145,18 +161,18 @@ export const OrrinNavigator = {
 
   /** Tells the helpers which screens the stack has rendered; waiting actions then run. */
   screensRendered(names: readonly string[]): void {
-    for (const name of names) rendered.add(name);
+    for (const name of names) stack.value.rendered.add(name);
     runWaiting();
   },
 
   /** The route a page id stands for. */
   routeOf(id: string): PageRoute | undefined {
-    return pages.get(id)?.route;
+    return stack.value.pages.get(id)?.route;
   },
 
   /** Id of the page on top, once the navigator has shown one. */
   get topPageId(): string | undefined {
-    return topId;
+    return stack.value.topId;
   },
 
   /** Tells the navigator's state to the helpers: settles closed pages and reports the top. */
@@ -167,25 +183,25 @@ export const OrrinNavigator = {
       if (typeof id === 'string') present.add(id);
     }
     const removedIds: string[] = [];
-    for (const [id, page] of pages) {
+    for (const [id, page] of stack.value.pages) {
       if (present.has(id)) page.seen = true;
       else if (page.seen) {
-        pages.delete(id);
+        stack.value.pages.delete(id);
         removedIds.push(id);
         page.settle(page.result);
       }
     }
     const top = state?.routes[state.index]?.params as { id?: unknown } | undefined;
-    topId = typeof top?.id === 'string' ? top.id : undefined;
-    const change = { topId, removedIds };
+    stack.value.topId = typeof top?.id === 'string' ? top.id : undefined;
+    const change = { topId: stack.value.topId, removedIds };
     for (const listener of listeners) listener(change);
   },
 
   /** Forgets the top page when the navigator goes away; its pages stay, for a remount. */
   detach(): void {
-    topId = undefined;
-    for (const { run } of waiting.splice(0)) run();
-    for (const listener of listeners) listener({ topId, removedIds: [] });
+    stack.value.topId = undefined;
+    for (const { run } of stack.value.waiting.splice(0)) run();
+    for (const listener of listeners) listener({ topId: stack.value.topId, removedIds: [] });
   },
 
   /** Calls `listener` after every change of the stack; returns the unsubscribe. */
@@ -196,13 +212,3 @@ export const OrrinNavigator = {
     };
   },
 };
-
-// A new process has no pages; the stack's screens are those its next root renders.
-processHolders.register('OrrinNavigator', () => {
-  pages.clear();
-  nextId = 1;
-  topId = undefined;
-  screenNames = [];
-  rendered.clear();
-  waiting.length = 0;
-});

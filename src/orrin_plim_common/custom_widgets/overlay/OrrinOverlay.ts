@@ -1,4 +1,4 @@
-import { processHolders } from '@platform/process/processHolders';
+import { processState } from '@platform/process/processState';
 
 import { toastDurationMs } from './toastDurationMs';
 
@@ -19,26 +19,41 @@ const NOTHING: OverlayContent = { kind: 'none' };
 
 type Loading = Extract<OverlayContent, { kind: 'loading' }>;
 
-let content: OverlayContent = NOTHING;
-let timer: ReturnType<typeof setTimeout> | undefined;
-// Settles the promise of whatever is showing when it is replaced or hidden.
-let settleCurrent: (() => void) | undefined;
-// A loading asked for while a toast shows: it follows the toast unless hidden first.
-let waiting: { content: Loading; settle: () => void } | undefined;
+interface OverlayState {
+  content: OverlayContent;
+  timer?: ReturnType<typeof setTimeout>;
+  /** Settles the promise of whatever is showing when it is replaced or hidden. */
+  settleCurrent?: () => void;
+  /** A loading asked for while a toast shows: it follows the toast unless hidden first. */
+  waiting?: { content: Loading; settle: () => void };
+}
+
+// A new process shows nothing: what showed is taken off and its promises settle. The
+// subscribers (the mounted overlay) stay.
+const overlay = processState(
+  'OrrinOverlay',
+  (): OverlayState => ({ content: NOTHING }),
+  () => {
+    dropWaiting();
+    change(NOTHING);
+  },
+);
 const listeners = new Set<() => void>();
 
 function dropWaiting(): void {
-  const dropped = waiting;
-  waiting = undefined;
+  const state = overlay.value;
+  const dropped = state.waiting;
+  state.waiting = undefined;
   dropped?.settle();
 }
 
 function change(next: OverlayContent, settleNext?: () => void): void {
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  const settlePrevious = settleCurrent;
-  settleCurrent = settleNext;
-  content = next;
+  const state = overlay.value;
+  if (state.timer !== undefined) clearTimeout(state.timer);
+  state.timer = undefined;
+  const settlePrevious = state.settleCurrent;
+  state.settleCurrent = settleNext;
+  state.content = next;
   for (const listener of listeners) listener();
   settlePrevious?.();
 }
@@ -46,13 +61,14 @@ function change(next: OverlayContent, settleNext?: () => void): void {
 function show(next: OverlayContent): Promise<void> {
   change(next);
   return new Promise<void>((resolve) => {
-    settleCurrent = resolve;
+    overlay.value.settleCurrent = resolve;
   });
 }
 
 function toastEnded(): void {
-  const next = waiting;
-  waiting = undefined;
+  const state = overlay.value;
+  const next = state.waiting;
+  state.waiting = undefined;
   if (next) change(next.content, next.settle);
   else change(NOTHING);
 }
@@ -64,16 +80,16 @@ function toastEnded(): void {
  */
 export const OrrinOverlay = {
   get content(): OverlayContent {
-    return content;
+    return overlay.value.content;
   },
 
   /** Shows a spinner with `text`; resolves when it is hidden or replaced. */
   showLoading(text: string, maskType: LoadingMaskType = 'clear'): Promise<void> {
     const loading: Loading = { kind: 'loading', text, maskType };
-    if (content.kind !== 'toast') return show(loading);
+    if (overlay.value.content.kind !== 'toast') return show(loading);
     dropWaiting();
     return new Promise<void>((resolve) => {
-      waiting = { content: loading, settle: resolve };
+      overlay.value.waiting = { content: loading, settle: resolve };
     });
   },
 
@@ -81,20 +97,20 @@ export const OrrinOverlay = {
   showToast(text: string): Promise<void> {
     dropWaiting();
     const shown = show({ kind: 'toast', text });
-    timer = setTimeout(toastEnded, toastDurationMs(text));
+    overlay.value.timer = setTimeout(toastEnded, toastDurationMs(text));
     return shown;
   },
 
   /** Hides the loading that is showing or waiting; a toast stays its time. */
   hide(): Promise<void> {
     dropWaiting();
-    if (content.kind === 'loading') change(NOTHING);
+    if (overlay.value.content.kind === 'loading') change(NOTHING);
     return Promise.resolve();
   },
 
   /** Takes a toast off the screen before its time (a screen comes that it would cover). */
   dismissToast(): void {
-    if (content.kind === 'toast') toastEnded();
+    if (overlay.value.content.kind === 'toast') toastEnded();
   },
 
   /** Calls `listener` after every change; returns the unsubscribe. */
@@ -107,9 +123,6 @@ export const OrrinOverlay = {
 
   /** Clears toasts too, as a new process starts; for tests. */
   resetForTest(): void {
-    dropWaiting();
-    change(NOTHING);
+    overlay.reset();
   },
 };
-
-processHolders.register('OrrinOverlay', () => OrrinOverlay.resetForTest());

@@ -77,7 +77,7 @@ export function GeneralHelpAndFeedbackPage({
               <Text style={[scaledText(14, blackAt(0.65), '400', 1.5), styles.cautionText]}>
                 注销账号会导致无法登陆App哦，而且一旦申请成功会立即注销成功。
                 <Text
-                  style={[scaledText(14, '#FE4B32', '400', 1.5), styles.link]}
+                  style={[scaledText(14, AppColors.helpLink, '400', 1.5), styles.link]}
                   onPress={TapGuard.onPress(onLogOff)}
                   accessibilityRole="link"
                 >

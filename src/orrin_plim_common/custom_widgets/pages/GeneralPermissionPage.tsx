@@ -27,7 +27,9 @@ export function GeneralPermissionPage({
     <View style={styles.page} testID="permission-page">
       <NativeAppBar title="权限设置" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingTop: h(16) }}>
-        <Text style={[scaledText(14, '#666666', '400', 1.6), { marginBottom: h(12) }]}>
+        <Text
+          style={[scaledText(14, AppColors.permissionIntro, '400', 1.6), { marginBottom: h(12) }]}
+        >
           {'为了向您提供更好的用户体验\nApp会在特定场景下向您申请以下手机系统权限'}
         </Text>
         {items.map((item) => (
@@ -55,5 +57,9 @@ export function GeneralPermissionPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  button: { backgroundColor: '#333333', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    backgroundColor: AppColors.permissionButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -40,6 +40,7 @@ function memoryStorage(): StoreQueueStorage {
 }
 
 // Transaction ids stay unique across the instances of one page or test run.
+// eslint-disable-next-line no-restricted-syntax -- ids stay unique across resets
 let transactions = 0;
 
 function receiptOf(transactionId: string, productId: string): string {
