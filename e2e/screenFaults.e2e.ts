@@ -236,7 +236,11 @@ describe('screen faults a user meets', () => {
     await page.getByText('确定', { exact: true }).click();
     await refused();
     await preview.screenshot(page, 'test-page-not-a-url');
-    assert.equal(await page.locator('iframe[data-testid="web-view"]').count(), 0, 'a web page opened');
+    assert.equal(
+      await page.locator('iframe[data-testid="web-view"]').count(),
+      0,
+      'a web page opened',
+    );
     assert.equal(await page.getByLabel('debug_net_url').count(), 1, 'the prompt stays');
     await page.context().close();
   });
