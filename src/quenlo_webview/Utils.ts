@@ -1,7 +1,6 @@
-import { base64 } from '@scure/base';
-
 import { port } from '@platform';
 import { requireWebAddress } from '@platform/downloads/types';
+import { Base64 } from '@platform/encoding/Base64';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
 
@@ -21,7 +20,7 @@ export const Utils = {
 
   /** The bytes of a data address, or of a picture fetched from a web address. */
   async createUint8ListFromURL(url: string): Promise<Uint8Array> {
-    if (DATA_ADDRESS.test(url)) return base64.decode(url.replace(DATA_PREFIX, ''));
+    if (DATA_ADDRESS.test(url)) return Base64.decode(url.replace(DATA_PREFIX, ''));
     return fetchPicture(url);
   },
 

@@ -1,8 +1,8 @@
-import { base64 } from '@scure/base';
 import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { port } from '@platform';
+import { Base64 } from '@platform/encoding/Base64';
 
 import { orrinStatelessWidget } from '../arch/OrrinStatelessWidget';
 import { useOrrinState } from '../arch/react/useOrrinState';
@@ -47,7 +47,7 @@ function GeneralQRScanPageView({ qrImage, onScanned, onLeft }: GeneralQRScanPage
   const image = useMemo(() => {
     const size = pngSize(qrImage);
     return {
-      uri: `data:image/png;base64,${base64.encode(qrImage)}`,
+      uri: `data:image/png;base64,${Base64.encode(qrImage)}`,
       width: size ? size.width / IMAGE_SCALE : FALLBACK_SIZE,
       height: size ? size.height / IMAGE_SCALE : FALLBACK_SIZE,
     };

@@ -1,11 +1,14 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { base64, hex } from '@scure/base';
 
 import { installTestPorts } from '@testing/testPorts';
 
 import { EncryptUtil } from './EncryptUtil';
 import { Utf8 } from './Utf8';
 import { decryptKroToken } from '../../../sandbox/service/kroToken';
+
+const fromHex = (text: string) => new Uint8Array(Buffer.from(text, 'hex'));
+const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 
 beforeEach(() => {
   installTestPorts();
@@ -27,24 +30,21 @@ const VECTORS: [string, string, string][] = [
 
 describe('EncryptUtil.aesEcbPkcs7', () => {
   it.each(VECTORS)('key %s, block %s gives %s, then one block of padding', (key, plain, cipher) => {
-    const out = EncryptUtil.aesEcbPkcs7(hex.decode(key), hex.decode(plain));
+    const out = EncryptUtil.aesEcbPkcs7(fromHex(key), fromHex(plain));
     expect(out).toHaveLength(32);
-    expect(hex.encode(out.subarray(0, 16))).toBe(cipher);
+    expect(toHex(out.subarray(0, 16))).toBe(cipher);
     // A full block of 0x10 bytes is the padding of a whole-block message.
-    const padding = ecb(hex.decode(key), { disablePadding: true }).encrypt(
+    const padding = ecb(fromHex(key), { disablePadding: true }).encrypt(
       new Uint8Array(16).fill(16),
     );
     expect(out.subarray(16)).toEqual(padding);
   });
 
   it('ECB: equal blocks give equal cipher blocks (no chaining, no IV)', () => {
-    const block = hex.decode(VECTORS[1][1]);
-    const out = EncryptUtil.aesEcbPkcs7(
-      hex.decode(SP800_KEY),
-      new Uint8Array([...block, ...block]),
-    );
-    expect(hex.encode(out.subarray(0, 16))).toBe(VECTORS[1][2]);
-    expect(hex.encode(out.subarray(16, 32))).toBe(VECTORS[1][2]);
+    const block = fromHex(VECTORS[1][1]);
+    const out = EncryptUtil.aesEcbPkcs7(fromHex(SP800_KEY), new Uint8Array([...block, ...block]));
+    expect(toHex(out.subarray(0, 16))).toBe(VECTORS[1][2]);
+    expect(toHex(out.subarray(16, 32))).toBe(VECTORS[1][2]);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('EncryptUtil.aesEcbPkcs7', () => {
     [16, 32],
     [17, 32],
   ])('PKCS7: %i bytes become %i', (length, expected) => {
-    expect(EncryptUtil.aesEcbPkcs7(hex.decode(SP800_KEY), new Uint8Array(length))).toHaveLength(
+    expect(EncryptUtil.aesEcbPkcs7(fromHex(SP800_KEY), new Uint8Array(length))).toHaveLength(
       expected,
     );
   });
@@ -67,7 +67,7 @@ describe('EncryptUtil.encryptAES_ECB', () => {
       const token = EncryptUtil.encryptAES_ECB(id);
       expect(token).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
       expect(decryptKroToken(token)).toBe(id);
-      const plain = Utf8.decode(ecb(key).decrypt(base64.decode(token)));
+      const plain = Utf8.decode(ecb(key).decrypt(fromBase64(token)));
       const suffix = plain.slice(id.length + 1);
       expect(plain.slice(0, id.length + 1)).toBe(`${id}-`);
       expect(suffix).toMatch(/^(0|[1-9]\d{0,4})$/);
@@ -83,9 +83,7 @@ describe('EncryptUtil.encryptAES_ECB', () => {
   it('the suffix spreads over the whole range', () => {
     const key = Utf8.encode('sandbox-token-key-32-characters!');
     const suffixes = Array.from({ length: 400 }, () =>
-      Number(
-        Utf8.decode(ecb(key).decrypt(base64.decode(EncryptUtil.encryptAES_ECB('7')))).slice(2),
-      ),
+      Number(Utf8.decode(ecb(key).decrypt(fromBase64(EncryptUtil.encryptAES_ECB('7')))).slice(2)),
     );
     expect(Math.min(...suffixes)).toBeLessThan(10_000);
     expect(Math.max(...suffixes)).toBeGreaterThan(90_000);

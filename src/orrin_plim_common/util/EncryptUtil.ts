@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
 
 import { port } from '@platform';
+import { Base64 } from '@platform/encoding/Base64';
 
 import { Utf8 } from './Utf8';
 
@@ -27,7 +27,7 @@ export class EncryptUtil {
    * `tokenEncryptionKey` setting, which the service holds too.
    */
   static encryptAES_ECB(id: string): string {
-    return base64.encode(
+    return Base64.encode(
       EncryptUtil.aesEcbPkcs7(
         EncryptUtil.tokenKey(),
         Utf8.encode(`${id}-${secureRandomBelow(SUFFIX_LIMIT)}`),

@@ -1,4 +1,3 @@
-import { base64 } from '@scure/base';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Subject } from 'rxjs/internal/Subject';
 
@@ -9,6 +8,7 @@ import {
   loadAmbrelWeChat,
 } from '../../../modules/wechat/src/AmbrelWeChatModule';
 import { BAD_REQUEST_CODE } from '../../../modules/wechat/src/badRequestCode';
+import { Base64 } from '../encoding/Base64';
 
 const SCENE: Record<WeChatScene, number> = { session: 0, timeline: 1 };
 const MINI_PROGRAM_TYPE = { release: 0, test: 1, preview: 2 } as const;
@@ -52,7 +52,7 @@ function toResponse(
     case 'auth':
       return { kind: 'auth', errCode: r.errCode, code: r.code, state: r.state };
     case 'qrCodeReceived':
-      return { kind: 'qrCodeReceived', image: base64.decode(r.image) };
+      return { kind: 'qrCodeReceived', image: Base64.decode(r.image) };
     case 'qrCodeScanned':
       return { kind: 'qrCodeScanned' };
     case 'qrCodeFinished':
@@ -89,7 +89,7 @@ export function nativeWeChat(
     }
   });
   const pictureBytes = (source: WeChatImageSource) =>
-    source.kind === 'network' ? fetchPicture(source.url) : base64.encode(source.bytes);
+    source.kind === 'network' ? fetchPicture(source.url) : Base64.encode(source.bytes);
   return {
     responses: responses.asObservable(),
     registerApi: (r) => module.registerApp(r.appId, r.universalLink),

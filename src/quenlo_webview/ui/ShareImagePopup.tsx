@@ -1,5 +1,4 @@
-import { base64 } from '@scure/base';
-
+import { Base64 } from '@platform/encoding/Base64';
 import { pictureSuffix } from '@platform/gallery/types';
 import { debugLog } from '@platform/log/debugLog';
 import { errorText } from '@platform/log/errorText';
@@ -13,7 +12,7 @@ import { ZoomablePicture } from './ZoomablePicture';
 
 function dataUri(bytes: Uint8Array): string {
   const type = pictureSuffix(bytes) === '.png' ? 'png' : 'jpeg';
-  return `data:image/${type};base64,${base64.encode(bytes)}`;
+  return `data:image/${type};base64,${Base64.encode(bytes)}`;
 }
 
 /** The picture share sheet: the picture, zoomable, over a bar with Moments, chat and save. */

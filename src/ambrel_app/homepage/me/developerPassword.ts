@@ -1,8 +1,8 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { base64urlnopad } from '@scure/base';
 
 import { port } from '@platform';
+import { Base64 } from '@platform/encoding/Base64';
 import { debugLog } from '@platform/log/debugLog';
 import { SimpleInputContent } from '@orrin_plim_common/custom_widgets/SimpleInputContent';
 import { endAppSoon } from '@orrin_plim_common/developer/endAppSoon';
@@ -20,12 +20,12 @@ export async function matchesDeveloperPassword(entered: string): Promise<boolean
   if (!form) return false;
   const [, iterations, salt, hash] = form as unknown as [string, string, string, string];
   try {
-    const expected = base64urlnopad.decode(hash);
+    const expected = Base64.decodeUrlNoPad(hash);
     // The asynchronous form yields between rounds, so the dialog stays live meanwhile.
     const actual = await pbkdf2Async(
       sha256,
       Utf8.encode(entered.toLowerCase()),
-      base64urlnopad.decode(salt),
+      Base64.decodeUrlNoPad(salt),
       {
         c: Number(iterations),
         dkLen: expected.length,

@@ -1,7 +1,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
 
 import { port } from '@platform';
+import { Base64 } from '@platform/encoding/Base64';
 import { debugLog } from '@platform/log/debugLog';
 import { Utf8 } from '@orrin_plim_common/util/Utf8';
 
@@ -13,7 +13,7 @@ const PREFIX = 'g1:';
 
 function decodeKey(stored: string): Uint8Array | undefined {
   try {
-    const key = base64.decode(stored);
+    const key = Base64.decode(stored);
     return key.length === KEY_BYTES ? key : undefined;
   } catch {
     return undefined;
@@ -45,7 +45,7 @@ async function loadOrCreateKey(): Promise<LoadedKey> {
   }
   const key = port('random').bytes(KEY_BYTES);
   try {
-    await store.setItem(KEY_NAME, base64.encode(key));
+    await store.setItem(KEY_NAME, Base64.encode(key));
   } catch (e) {
     // Records written in this run will not be readable after a restart; the app
     // then starts signed out, which is the harmless outcome.
@@ -88,14 +88,14 @@ export class AtRestCipher {
     const out = new Uint8Array(NONCE_BYTES + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_BYTES);
-    return PREFIX + base64.encode(out);
+    return PREFIX + Base64.encode(out);
   }
 
   /** The plain text, or undefined for anything this key did not seal under `recordKey`. */
   decrypt(stored: string, recordKey: string): string | undefined {
     if (!stored.startsWith(PREFIX)) return undefined;
     try {
-      const bytes = base64.decode(stored.slice(PREFIX.length));
+      const bytes = Base64.decode(stored.slice(PREFIX.length));
       if (bytes.length < NONCE_BYTES + 16) return undefined;
       const nonce = bytes.subarray(0, NONCE_BYTES);
       const plain = gcm(this.key, nonce, Utf8.encode(recordKey)).decrypt(
