@@ -12,6 +12,7 @@ import {
   asyncFunctionOf,
   callsOf,
   functionsOf,
+  only,
   parseNative,
   readModuleFile,
 } from './nativeSources';
@@ -37,12 +38,6 @@ before(async () => {
   payments = await parseNative(readModuleFile(SWIFT_PAYMENTS), 'swift');
   subscriber = await parseNative(readModuleFile(SWIFT_SUBSCRIBER), 'swift');
 });
-
-/** The one text found. */
-function only(texts: string[], what: string): string {
-  assert.equal(texts.length, 1, `${texts.length} ${what}`);
-  return texts[0] as string;
-}
 
 describe('the Alipay module native code', () => {
   it('defines the same module on both platforms, without events', () => {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 /*
  * The native code of modules/, read with real grammars (tree-sitter, built to WebAssembly, so
  * no compiler is needed): syntax errors with their places, and the blocks of a definition for
@@ -124,4 +125,10 @@ export function functionsOf(root: Node, name: string): string[] {
   return descendants(root, 'function_declaration')
     .filter((f) => f.children.some((c) => c?.type === 'simple_identifier' && c.text === name))
     .map((f) => f.text);
+}
+
+/** The one text found; fails naming `what` when there are none or several. */
+export function only(texts: string[], what: string): string {
+  assert.equal(texts.length, 1, `${texts.length} ${what}`);
+  return texts[0] as string;
 }

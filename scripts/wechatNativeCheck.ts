@@ -11,6 +11,7 @@ import {
   asyncFunctionOf,
   callsOf,
   functionsOf,
+  only,
   parseNative,
   readModuleFile,
 } from './nativeSources';
@@ -37,12 +38,6 @@ before(async () => {
   swift = await parseNative(readModuleFile(SWIFT_MODULE), 'swift');
   responder = await parseNative(readModuleFile(SWIFT_RESPONDER), 'swift');
 });
-
-/** The one text found. */
-function only(texts: string[], what: string): string {
-  assert.equal(texts.length, 1, `${texts.length} ${what}`);
-  return texts[0] as string;
-}
 
 describe('the WeChat module native code', () => {
   // 6.8.38 fixed sendPendingIntent failing on Android 15; the app targets a later SDK.
