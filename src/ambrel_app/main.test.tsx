@@ -90,7 +90,7 @@ describe('main', () => {
     freshProcess('ios');
     ports.store.options.deliverLate = true;
     await ports.store.buyConsumable(SIM_PRODUCTS[0]!);
-    expect(IAPReceiptManager.instance.getIAPReceiptList().entries).toEqual([]);
+    expect(IAPReceiptManager.instance.getIAPReceiptList().entries).toStrictEqual([]);
     let started = false;
     await main(() => (started = true));
     expect(started).toBe(true);

@@ -209,14 +209,14 @@ describe('every order has an owner', () => {
     expect(ids(manager().listFor(APPLE))).toEqual(['tx-a']);
     expect(ids(manager().listFor(GUEST))).toEqual(['tx-g']);
     expect(ids(manager().listFor(MEI))).toEqual(['tx-w']);
-    expect(ids(manager().listFor(LEI))).toEqual([]);
+    expect(ids(manager().listFor(LEI))).toStrictEqual([]);
   });
 
   it('hands an order kept before sign-in to the buyer its account token names, durably', async () => {
     await manager().saveReceipt(purchase('late', 'tx-late', appAccountTokenOf(MEI)));
     await restart();
     await manager().claimFor(LEI);
-    expect(ids(manager().listFor(LEI))).toEqual([]);
+    expect(ids(manager().listFor(LEI))).toStrictEqual([]);
     await restart();
     await manager().claimFor(MEI);
     expect(manager().listFor(MEI).entries[0]?.owner).toEqual(MEI);
@@ -231,7 +231,7 @@ describe('every order has an owner', () => {
     expect(entry?.owner).toBeUndefined();
     await manager().adopt(entry!, APPLE);
     expect(manager().listFor(APPLE).entries[0]?.owner).toEqual(APPLE);
-    expect(ids(manager().listFor(LEI))).toEqual([]);
+    expect(ids(manager().listFor(LEI))).toStrictEqual([]);
   });
 });
 

@@ -557,7 +557,7 @@ describe('each purchase has its own answer', () => {
       ].sort(),
     );
     expect((await credits()).map((c) => c.transaction_id)).toEqual(['tx-paid']);
-    expect(stored()).toEqual([]);
+    expect(stored()).toStrictEqual([]);
   });
 
   it('answers the buying page although another page closed while the store sheet was open', async () => {
@@ -587,9 +587,9 @@ describe('each purchase has its own answer', () => {
     const other: ReceiptOwner = { kind: 'apple', id: 'someone-else' };
     bed.ports.store.emit([paid('tx-theirs', appAccountTokenOf(other))]);
     await until(() => IAPReceiptManager.instance.listFor(other).entries.length === 1);
-    expect(await credits()).toEqual([]);
-    expect(iapAnswers(page)).toEqual([]);
-    expect(stored()).toEqual([]);
+    expect(await credits()).toStrictEqual([]);
+    expect(iapAnswers(page)).toStrictEqual([]);
+    expect(stored()).toStrictEqual([]);
   });
 
   it('answers within the three short tries when the service is slow, and a late credit counts', async () => {
@@ -601,7 +601,7 @@ describe('each purchase has its own answer', () => {
     expect(Date.now() - started).toBeLessThan(14_000);
     expect(iapAnswers(page)).toEqual(['window.plimAppCallback_native_iap(0,"")']);
     expect(await credits()).toHaveLength(1);
-    expect(stored()).toEqual([]);
+    expect(stored()).toStrictEqual([]);
   }, 20_000);
 });
 

@@ -165,6 +165,6 @@ it(`credits every paid order exactly once, to its buyer (seed ${SEED})`, async (
   for (const credit of credits) {
     expect(credit.kro_id).toBe(buyerOf.get(credit.transaction_id)?.account.kro_id);
   }
-  expect(left).toEqual([]);
-  expect(store.queue).toEqual([]);
+  expect(left).toStrictEqual([]);
+  expect(store.queue).toStrictEqual([]);
 }, 120_000);

@@ -407,7 +407,7 @@ describe('one list of platform SDKs', () => {
       ['src/platform/device/nativeDevice.ts', imports],
     ]);
     expect(app).toEqual(SDK_PACKAGES.map(() => expect.stringMatching(/reached through a port/)));
-    expect(platform).toEqual([]);
+    expect(platform).toStrictEqual([]);
   });
 });
 

@@ -69,7 +69,7 @@ const HOLDERS: Record<string, Holder> = {
     const first = OrrinNavigator.initialPage(pageRoute('home', () => <></>));
     return () => {
       expect(OrrinNavigator.routeOf(first)).toBeUndefined();
-      expect(OrrinNavigator.screenNames()).toEqual([]);
+      expect(OrrinNavigator.screenNames()).toStrictEqual([]);
     };
   },
   screenScale: () => {
@@ -80,7 +80,7 @@ const HOLDERS: Record<string, Holder> = {
     const releaseHost = DialogStack.attachHost();
     const dialog = DialogStack.show({ label: '提示', build: () => <></> });
     return async () => {
-      expect(DialogStack.visible).toEqual([]);
+      expect(DialogStack.visible).toStrictEqual([]);
       await expect(dialog.result).resolves.toBeUndefined();
       releaseHost();
     };

@@ -120,7 +120,7 @@ it('never credits an order of unknown buyer by itself: the user is asked, and "�
     IAPReceiptManager.instance.saveReceipt(order('tx-unknown')),
   );
   await screen.findByText(TITLE);
-  expect(await creditedIds()).toEqual([]);
+  expect(await creditedIds()).toStrictEqual([]);
   fireEvent.press(screen.getByText('去恢复'));
   await screen.findByTestId('receipt-recover-page');
   fireEvent.press(screen.getByText('尝试恢复'));

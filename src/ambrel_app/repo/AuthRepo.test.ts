@@ -262,6 +262,6 @@ describe('AuthRepo QR-code login signature', () => {
   it('never asks an address of another machine over plain HTTP', async () => {
     await bed.fresh({ settings: { wechatQrSignatureUrl: 'http://web.example.com/sign' } });
     await expect(new AuthRepo().getSign('1')).rejects.toThrow('not a secure address');
-    expect(await bed.journal()).toEqual([]);
+    expect(await bed.journal()).toStrictEqual([]);
   });
 });

@@ -24,7 +24,7 @@ describe('processState', () => {
       (value) => released.push(value.name),
     );
     held.reset();
-    expect(released).toEqual([]);
+    expect(released).toStrictEqual([]);
     expect(held.value.name).toBe('value 0');
     processHolders.resetAll();
     expect(released).toEqual(['value 0']);

@@ -11,8 +11,8 @@ describe('the Android store', () => {
       products: [],
       notFoundIds: ['com.kroambrel.coins60'],
     });
-    await expect(store.queuedTransactions()).resolves.toEqual([]);
-    await consistently(() => expect(updates).toEqual([]));
+    await expect(store.queuedTransactions()).resolves.toStrictEqual([]);
+    await consistently(() => expect(updates).toStrictEqual([]));
     subscription.unsubscribe();
   });
 

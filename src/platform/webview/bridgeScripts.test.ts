@@ -66,7 +66,7 @@ describe('the phone bridge page script', () => {
     p.run(channelInstallScript('secret-token', ['QuenloApp'], SERVICE));
     expect(p.run('typeof QuenloApp + typeof __quenloBridgeInstalled')).toBe('undefinedundefined');
     p.run('history.pushState(null, "", "x")');
-    expect(p.sent).toEqual([]);
+    expect(p.sent).toStrictEqual([]);
   });
 
   it('runs an app script only in a service document; another learns neither value nor token', () => {

@@ -314,7 +314,7 @@ describe('the WeChat module facade and adapter', () => {
   ])('refuses a %s time stamp without calling the SDK', async (_, timeStamp) => {
     const { sdk, calls, emit } = install();
     await expect(sdk.pay({ ...PAY, timeStamp })).resolves.toBe(false);
-    expect(calls).toEqual([]);
+    expect(calls).toStrictEqual([]);
     // The refused request waits for no answer.
     const next = firstValueFrom(sdk.responses);
     await sdk.pay({ ...PAY, extData: 'page-2' });
@@ -372,7 +372,7 @@ describe('the WeChat module facade and adapter', () => {
         scene: unknownScene,
       }),
     ).resolves.toBe(false);
-    expect(calls).toEqual([]);
+    expect(calls).toStrictEqual([]);
   });
 
   it('keeps the stream alive after an unreadable QR picture', async () => {
