@@ -34,14 +34,9 @@ export class IAPApis {
     addInterceptors(this._dio, [HttpLogRecorder.instance.interceptor]);
   }
 
-  get option(): NativeIAPOption | undefined {
-    return this._option;
-  }
-
   /** The newest container's option wins, with its environment's base address. */
   setIAPOption(option: NativeIAPOption): void {
     this._option = option;
-    this._dio.defaults.baseURL = IAPApis.baseFor(option);
   }
 
   private static baseFor(option: NativeIAPOption): string {
