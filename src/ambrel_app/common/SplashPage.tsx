@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { orrinStatelessWidget } from '@orrin_plim_common/arch/OrrinStatelessWidget';
@@ -21,10 +21,18 @@ export interface SplashPageProps {
 /** The first screen of every run: the logo while the saved sign-in is restored. */
 function SplashPageView({ onFirstFrame }: SplashPageProps) {
   useScreenScale();
-  useEffect(() => {
+  // Asked for as the page is committed, so the frame waited for is the one that first
+  // draws it; the timer runs once that frame has been painted.
+  useLayoutEffect(() => {
     if (!onFirstFrame) return;
-    const frame = requestAnimationFrame(() => onFirstFrame());
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onFirstFrame, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [onFirstFrame]);
 
   return (
