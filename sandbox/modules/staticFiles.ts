@@ -23,6 +23,11 @@ const FRAME = `
     background: #000; border-radius: 0 0 18px 18px; }
   html[data-platform="ios"] #root::after { bottom: 8px; left: calc(50% - 67px); width: 134px; height: 5px;
     background: #111; border-radius: 3px; }
+  /* Texts in the phones' Chinese system fonts (PingFang on iOS, Noto Sans CJK on Android),
+     or the computer's own Chinese font, rather than a Latin stack that looks up a fallback
+     for every Chinese character. A text's own family (set inline) still wins. */
+  #root [dir="auto"] { font-family: "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC",
+    "Source Han Sans SC", "Hiragino Sans GB", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif; }
   #preview-back { flex: none; width: 44px; height: 44px; border-radius: 22px; border: none;
     background: #333; color: #fff; font-size: 20px; cursor: pointer; }
   @media (max-width: 640px) {
