@@ -1,18 +1,16 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import { port } from '@platform';
 
 import { PageBackground } from '../theme';
+import { createPageStackNavigator } from './createPageStackNavigator';
 import { ALL_EDGES, InsetFrame } from './InsetFrame';
 import { navigationRef, OrrinNavigator, type RootStackParamList } from './OrrinNavigator';
 import type { PageRoute, PageRouteOptions } from './PageRoute';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -50,7 +48,7 @@ export interface OrrinRootStackProps {
   title: string;
 }
 
-/** The app's single navigator: one native stack whose pages are `PageRoute`s. */
+/** The app's single navigator: one stack whose pages are `PageRoute`s. */
 export function OrrinRootStack({ initialRoute, title }: OrrinRootStackProps) {
   const [initialId] = useState(() => OrrinNavigator.initialPage(initialRoute));
   const names = useSyncExternalStore(
