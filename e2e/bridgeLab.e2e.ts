@@ -190,8 +190,21 @@ describe('bridge lab', () => {
     await press('pushNewWebPage');
     const second = page.frameLocator('iframe[data-testid="web-view"] >> nth=1');
     await second.locator('#log li', { hasText: 'onQuenloSdkReady()' }).waitFor();
+    // The covered page stays loaded, out of sight and out of the accessibility tree.
+    const first = page.locator('iframe[data-testid="web-view"]').first();
+    const firstLog = page
+      .frameLocator('iframe[data-testid="web-view"] >> nth=0')
+      .locator('#log li');
+    const logged = await firstLog.count();
+    assert.equal(await first.isVisible(), false, 'the covered page is hidden');
+    assert.ok(
+      await first.evaluate((e) => e.closest('[aria-hidden="true"]') !== null),
+      'the covered page is hidden from assistive technology',
+    );
     await second.getByRole('button', { name: 'pop', exact: true }).click();
     await page.locator('iframe[data-testid="web-view"]').nth(1).waitFor({ state: 'detached' });
+    assert.equal(await first.isVisible(), true, 'the page is shown again');
+    assert.ok((await firstLog.count()) >= logged, 'the page kept what it had');
     await press('close_window');
     await shows('页面已关闭');
   });
