@@ -157,6 +157,19 @@ describe('a stored value that cannot be read is never overwritten', () => {
     expect(ids(manager().listFor(MEI))).toEqual(['tx-kept']);
   });
 
+  it('keeps a receipt of a run whose key store failed at start once the store answers again', async () => {
+    await manager().saveReceipt(purchase('kept', 'tx-kept'), MEI);
+    const read = ports.secureStore.getItem;
+    ports.secureStore.getItem = () => Promise.reject(new Error('locked'));
+    await restart();
+    ports.secureStore.getItem = read;
+    expect(ids(manager().listFor(MEI))).toStrictEqual([]);
+    expect(await manager().saveReceipt(purchase('this-run', 'tx-now'), MEI)).toBe(true);
+    expect(ids(manager().listFor(MEI))).toEqual(['tx-kept', 'tx-now']);
+    await restart();
+    expect(ids(manager().listFor(MEI))).toEqual(['tx-kept', 'tx-now']);
+  });
+
   it.each([
     [
       'sealed with a replaced key',

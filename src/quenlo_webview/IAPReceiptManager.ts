@@ -205,7 +205,7 @@ export class IAPReceiptManager {
     key: string,
     change: (list: IAPReceiptList) => IAPReceiptList,
   ): Promise<boolean> {
-    if (!this.canKeep) return false;
+    if (!this.canKeep && !(await StorageManager.instance.ensureDurableKey())) return false;
     for (;;) {
       const read = this.read(key);
       if (read.readable) {

@@ -15,17 +15,23 @@ export class SecretSavedValue {
     return manager.atRestCipher?.decrypt(raw, this.key);
   }
 
-  /** Seals and writes `value`; fails when the store is not open. */
+  /**
+   * Seals and writes `value`, with the lasting key when the key store answers (this
+   * run's own key otherwise, so the run still reads it); fails when the store is not
+   * open. With the lasting key loaded, later reads see the value at once.
+   */
   save(value: string): Promise<boolean> {
-    try {
-      const manager = StorageManager.instance;
-      return manager.localStorage.setString(
-        this.key,
-        manager.requireCipher().encrypt(value, this.key),
-      );
-    } catch (e) {
-      return Promise.reject(e);
+    const manager = StorageManager.instance;
+    const seal = () =>
+      manager.localStorage.setString(this.key, manager.requireCipher().encrypt(value, this.key));
+    if (manager.atRestCipher?.durable) {
+      try {
+        return seal();
+      } catch (e) {
+        return Promise.reject(e);
+      }
     }
+    return manager.ensureDurableKey().then(seal);
   }
 
   /** Starts removing the key; not waited for. */
