@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { port } from '@platform';
+import { afterNextFrame } from '@platform/frame/afterNextFrame';
 import { debugLog } from '@platform/log/debugLog';
-import { afterNextFrame, markAfterNextFrame, markStart } from '@platform/log/startMarks';
+import { markAfterNextFrame, markStart } from '@platform/log/startMarks';
 import { setPlayedFontScale, setScreenSize } from '@orrin_plim_common/arch/screenScale';
 import { PageBackground } from '@orrin_plim_common/custom_widgets/theme';
 import { IAPStreamWrapper } from '@quenlo_webview/IAPStreamWrapper';

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '@platform/frame/afterNextFrame';
 import { orrinStatelessWidget } from '@orrin_plim_common/arch/OrrinStatelessWidget';
 import { useStateHolder } from '@orrin_plim_common/arch/react/useStateHolder';
 import { h, useScreenScale, w } from '@orrin_plim_common/arch/screenScale';
@@ -22,18 +23,8 @@ export interface SplashPageProps {
 function SplashPageView({ onFirstFrame }: SplashPageProps) {
   useScreenScale();
   // Asked for as the page is committed, so the frame waited for is the one that first
-  // draws it; the timer runs once that frame has been painted.
-  useLayoutEffect(() => {
-    if (!onFirstFrame) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(onFirstFrame, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [onFirstFrame]);
+  // draws it.
+  useLayoutEffect(() => (onFirstFrame ? afterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
 
   return (
     <View style={styles.page} testID="splash-page">

@@ -1,4 +1,5 @@
 import { debugLog } from './debugLog';
+import { afterNextFrame } from '../frame/afterNextFrame';
 import { processState } from '../process/processState';
 
 /** The steps of a cold start, in the order they are reached. */
@@ -31,11 +32,6 @@ export function markStart(mark: StartMark): void {
 /** Marks `mark` once the frame after this moment has been painted. */
 export function markAfterNextFrame(mark: StartMark): void {
   afterNextFrame(() => markStart(mark));
-}
-
-/** Runs `action` after the next frame: a frame callback runs before the paint, a timer after. */
-export function afterNextFrame(action: () => void): void {
-  requestAnimationFrame(() => setTimeout(action, 0));
 }
 
 /** The steps reached so far with their times, in milliseconds of the platform's clock. */
